@@ -1,0 +1,87 @@
+import { test, expect, openApp, stack, dev, journal } from './fixtures'
+import { startServer, type RunningServer } from './server'
+
+const OWNER = '13800000002'
+
+async function tokenOf(mobile: string, server?: string): Promise<string> {
+  const res = await dev<{ data: { token: string } }>('token', { mobile }, server)
+  return res.data.token
+}
+
+test('a first start without a token lands on the login page', async ({ page }) => {
+  await openApp(page)
+  await expect.poll(() => stack(page)).toEqual(['pages/login/index'])
+  await expect(page).toHaveTitle('登录')
+})
+
+test('with a stored token the workbench tab opens and the tab bar switches, keeping the badge', async ({ page }) => {
+  await openApp(page, { storage: { token: await tokenOf(OWNER) } })
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  const tabs = page.getByRole('tab')
+  await expect(tabs).toHaveText(['工作台', '客户档案', '共享圈', '消息中心'])
+  await page.evaluate(() => (window as any).__qm.setTabBarBadge(3, '99+'))
+  for (const [name, route] of [
+    ['客户档案', 'pages/plugin/customer_center/index'],
+    ['共享圈', 'pages/plugin/community/index'],
+    ['消息中心', 'pages/plugin/message/index'],
+    ['工作台', 'pages/index/home'],
+  ]) {
+    await page.getByRole('tab', { name }).click()
+    await expect.poll(() => stack(page)).toEqual([route])
+    await expect(page.getByRole('tab', { name, selected: true })).toBeVisible()
+    await expect(page.getByTestId('tab-badge')).toHaveText('99+')
+  }
+  await expect(page.getByRole('tab', { name: '消息中心' }).getByTestId('tab-badge')).toBeVisible()
+})
+
+test('an answer with a negative code relaunches the login page once', async ({ page }) => {
+  await openApp(page, { storage: { token: 'no-such-token' } })
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  await page.evaluate(() => {
+    const qm = (window as any).__qm
+    void qm.post('/appshopv1/user/permission')
+    setTimeout(() => void qm.post('/appshopv1/user/permission'), 300)
+  })
+  await expect.poll(() => stack(page)).toEqual(['pages/login/index'])
+  const firstId = await page.evaluate(() => (window as any).__qm.runtime.top.id)
+  await page.waitForTimeout(600)
+  expect(await page.evaluate(() => (window as any).__qm.runtime.top.id)).toBe(firstId)
+  expect(await page.evaluate(() => localStorage.getItem('qm:token'))).toBe('""')
+})
+
+test('an unknown route is refused with a message and the page stays', async ({ page }) => {
+  await openApp(page)
+  await expect.poll(() => stack(page)).toEqual(['pages/login/index'])
+  await page.evaluate(() => void (window as any).__qm.navigateTo('/pages/nowhere').catch(() => undefined))
+  await expect(page.getByText('页面不存在：/pages/nowhere')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/login/index'])
+})
+
+test('the browser back button goes back one page', async ({ page }) => {
+  await openApp(page, { storage: { token: await tokenOf(OWNER) } })
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  await page.evaluate(() => (window as any).__qm.navigateTo('/pages/plugin/message/detail'))
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home', 'pages/plugin/message/detail'])
+  await expect(page.getByText('消息详情')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+})
+
+test.describe('with a newer app version on the server', () => {
+  let server: RunningServer
+  test.beforeAll(async () => {
+    server = await startServer({ LATEST_VERSION_URL: 'https://downloads.example.test/quillmere.apk' })
+  })
+  test.afterAll(async () => server.stop())
+
+  test('the entry page offers it and "确定" opens the download address', async ({ page }) => {
+    await openApp(page, { server: server.baseUrl })
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('有版本更新，是否前往下载？')
+    await expect(dialog).toContainText('提示')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await journal(page, 'system', 'openURL')).map((e) => e.args)).toEqual([
+      expect.objectContaining({ url: 'https://downloads.example.test/quillmere.apk' }),
+    ])
+  })
+})

@@ -1,0 +1,73 @@
+// Measures what the app costs: the gzipped JS and CSS that the entry and login pages load, the largest
+// page chunk, and the Lighthouse (mobile) performance of the login page served by the stand-in server.
+import { execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+import { startServer } from '../e2e/server'
+import { chromiumPath } from './chromium.mjs'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+const dist = 'dist'
+if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
+const manifest: Record<string, ManifestChunk> = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+
+/** The files a chunk loads before it runs: itself, its static imports and their CSS. */
+function closure(keys: string[]): Set<string> {
+  const files = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    const c = manifest[key]
+    files.add(c.file)
+    c.css?.forEach((f) => files.add(f))
+    c.imports?.forEach(visit)
+  }
+  keys.forEach(visit)
+  return files
+}
+
+const startKeys = ['index.html', 'src/pages/index/index.vue', 'src/pages/login/index.vue'].filter((k) => manifest[k])
+const startFiles = closure(startKeys)
+const startBytes = [...startFiles].reduce((n, f) => n + gz(f), 0)
+
+let largest = { src: '', bytes: 0 }
+for (const [key, c] of Object.entries(manifest)) {
+  if (!c.isDynamicEntry || !key.startsWith('src/pages/')) continue
+  const bytes = gz(c.file) + (c.css ?? []).reduce((n, f) => n + gz(f), 0)
+  if (bytes > largest.bytes) largest = { src: key, bytes }
+}
+
+console.log(`entry and login pages: ${kb(startBytes)} gzipped JS and CSS (${startFiles.size} files; budget 130 KB)`)
+console.log(`largest page chunk: ${largest.src || 'none'} ${kb(largest.bytes)} gzipped`)
+
+const server = await startServer()
+const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+if (process.getuid?.() === 0) flags.push('--no-sandbox')
+const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
+try {
+  const scores: number[] = []
+  for (let i = 0; i < 3; i++) {
+    const result = await lighthouse(server.baseUrl + '/', { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' })
+    scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
+  }
+  // The median of three runs: one run alone swings with the machine's load.
+  const median = [...scores].sort((a, b) => a - b)[1]
+  console.log(`Lighthouse mobile performance, login page: ${median} (runs ${scores.join(', ')}; budget 95)`)
+} finally {
+  await chrome.kill()
+  await server.stop()
+}

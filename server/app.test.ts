@@ -1,0 +1,159 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { Writable } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, NO_BUILD_TEXT } from './app.ts'
+import { API_PREFIXES } from './core/envelope.ts'
+import { timex } from './core/time.ts'
+import { migrations } from './db/migrations.ts'
+import { DEMO_SEATS } from './db/seed.ts'
+import { readSettings } from './settings.ts'
+import { makeServer, type TestServer } from './testing.ts'
+
+let s: TestServer
+const logLines: string[] = []
+
+beforeAll(async () => {
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      logLines.push(String(chunk))
+      done()
+    },
+  })
+  s = await makeServer({ LOG_LEVEL: 'info' }, { logStream })
+  s.app.post('/appshopv1/test/boom', async () => {
+    throw new Error('boom in handler')
+  })
+})
+afterAll(() => s.close())
+
+describe('envelope', () => {
+  it('answers success as {code: 1, msg, data}', async () => {
+    expect(await s.post('/appshopv1/system/update', { version: 3336, name: 'Quillmere', t: 0.42 })).toEqual({
+      code: 1,
+      msg: '',
+      data: { update: false, wgtUrl: '' },
+    })
+  })
+
+  it.each(API_PREFIXES.map((p) => [p + 'no/such/call']))('answers an unknown path %s with "接口不存在"', async (path) => {
+    expect(await s.post(path, {})).toEqual({ code: 0, msg: '接口不存在', data: null })
+  })
+
+  it('turns a thrown error into "服务器繁忙" and logs it without the token', async () => {
+    const token = await s.tokenFor(DEMO_SEATS.sales.mobile)
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/appshopv1/test/boom?t=${token}`,
+      headers: { authorization: `Bearer ${token}` },
+      payload: {},
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, msg: '服务器繁忙', data: null })
+    expect(res.body).not.toContain('boom')
+    const log = logLines.join('')
+    expect(log).toContain('boom in handler')
+    expect(log).not.toContain(token)
+  })
+})
+
+describe('input', () => {
+  const long = 'x'.repeat(65)
+  it.each([
+    ['/appshopv1/system/update', {}, 'version'],
+    ['/appshopv1/system/update', { version: 'abc' }, 'version'],
+    ['/appshopv1/system/update', { version: '' }, 'version'],
+    ['/appshopv1/system/update', { version: true }, 'version'],
+    ['/appshopv1/system/update', { version: null }, 'version'],
+    ['/appshopv1/system/update', { version: -1 }, 'version'],
+    ['/appshopv1/system/update', { version: 1.5 }, 'version'],
+    ['/appshopv1/system/update', { version: [1] }, 'version'],
+    ['/appshopv1/system/update', { version: 1, name: 7 }, 'name'],
+    ['/appshopv1/system/update', { version: 1, name: long }, 'name'],
+    ['/appshopv1/system/update', { version: 1, t: 'soon' }, 't'],
+    ['/appshopv1/system/update', [], 'body'],
+    ['/appshopv1/system/latestVersion', { softwareNum: 3336 }, 'softwareType'],
+    ['/appshopv1/system/latestVersion', { softwareType: 'android', softwareNum: 3336 }, 'softwareType'],
+    ['/appshopv1/system/latestVersion', { softwareType: 'ANDROID_V3', softwareNum: 3336 }, 'softwareType'],
+    ['/appshopv1/system/latestVersion', { softwareType: 'android_V3'.repeat(20), softwareNum: 3336 }, 'softwareType'],
+    ['/appshopv1/system/latestVersion', { softwareType: 3, softwareNum: 3336 }, 'softwareType'],
+    ['/appshopv1/system/latestVersion', { softwareType: 'ios_V3' }, 'softwareNum'],
+    ['/appshopv1/system/latestVersion', { softwareType: 'ios_V3', softwareNum: '33x' }, 'softwareNum'],
+  ])('%s %j is refused naming %s', async (path, body, field) => {
+    expect(await s.post(path, body)).toEqual({ code: 0, msg: `参数错误：${field}`, data: null })
+  })
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await s.post('/appshopv1/system/update', '{"version":', { headers: { 'content-type': 'application/json' } })
+    expect(res).toMatchObject({ code: 0, msg: '参数错误：body' })
+  })
+
+  it('takes numbers as numbers or numeric text', async () => {
+    await s.app.inject({ method: 'POST', url: '/__dev/settings', payload: { updateWgtVersion: '4000' } })
+    for (const version of [3999, '3999']) {
+      expect((await s.post('/appshopv1/system/update', { version, t: '0.5' })).data).toMatchObject({ update: true })
+    }
+    expect((await s.post('/appshopv1/system/update', { version: '4000' })).data).toMatchObject({ update: false })
+    await s.app.inject({ method: 'POST', url: '/__dev/settings', payload: { updateWgtVersion: 0 } })
+  })
+
+  it('takes an empty or absent body as {}', async () => {
+    const token = await s.tokenFor(DEMO_SEATS.sales.mobile)
+    const empty = await s.post('/appshopv1/user/permission', '', { token, headers: { 'content-type': 'application/json' } })
+    const absent = await s.post('/appshopv1/user/permission', undefined, { token })
+    expect(empty.code).toBe(1)
+    expect(absent).toEqual(empty)
+  })
+})
+
+describe('files and the app', () => {
+  it('serves the build, falls back to index.html for page paths, and serves uploads', async () => {
+    const dist = join(s.dataDir, 'dist')
+    mkdirSync(join(dist, 'static'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmere</title>')
+    writeFileSync(join(dist, 'static', 'logo.svg'), '<svg/>')
+    const built = await makeServer({ STATIC_DIR: dist })
+    writeFileSync(join(built.dataDir, 'uploads', 'a.txt'), 'uploaded')
+    try {
+      const get = (url: string) => built.app.inject({ method: 'GET', url })
+      for (const url of ['/', '/pages/index/home', '/pages/plugin/customer_center/customer_detail?id=3']) {
+        expect((await get(url)).body, url).toContain('<title>Quillmere</title>')
+      }
+      expect((await get('/static/logo.svg')).body).toBe('<svg/>')
+      for (const url of ['/static/missing.png', '/uploads/missing.jpg', '/assets/gone.js']) expect((await get(url)).statusCode, url).toBe(404)
+      expect((await get('/appshopv1/system/update')).json()).toMatchObject({ code: 0, msg: '接口不存在' })
+      const upload = await get('/uploads/a.txt')
+      expect(upload.body).toBe('uploaded')
+      expect(upload.headers['x-content-type-options']).toBe('nosniff')
+    } finally {
+      await built.close()
+    }
+  })
+
+  it('says to run the build when there is none', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/' })
+    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    expect(res.body).toBe(NO_BUILD_TEXT)
+  })
+})
+
+describe('data folder', () => {
+  it('starts again on an existing database without migrating or seeding twice', async () => {
+    const count = (sql: string) => (s.app.db.prepare(sql).get() as { n: number }).n
+    const before = [count('SELECT COUNT(*) AS n FROM persons'), count('SELECT COUNT(*) AS n FROM seats')]
+    const again = await buildServer(readSettings({ DATA_DIR: s.dataDir, STATIC_DIR: join(s.dataDir, 'no-build'), LOG_LEVEL: 'silent' }))
+    await again.close()
+    expect([count('SELECT COUNT(*) AS n FROM persons'), count('SELECT COUNT(*) AS n FROM seats')]).toEqual(before)
+    expect(count('SELECT COUNT(*) AS n FROM migrations')).toBe(migrations.length)
+    expect(s.app.db.pragma('journal_mode', { simple: true })).toBe('wal')
+  })
+})
+
+describe('timex', () => {
+  it.each([
+    [new Date(2025, 0, 2, 3, 4, 5), '2025-01-02 03:04:05'],
+    [new Date(2024, 11, 31, 23, 59, 59), '2024-12-31 23:59:59'],
+  ])('%s → %s', (date, text) => {
+    expect(timex(date)).toBe(text)
+  })
+})

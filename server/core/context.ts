@@ -1,0 +1,29 @@
+/** What the server hangs on Fastify: the database, the live settings, the sockets, the request's seat. */
+import type { Db } from '../db/index.ts'
+import type { ServerOptions } from '../settings.ts'
+import type { SocketHub } from './sockets.ts'
+
+/** A person's seat in one shop, as derived from a token: the only source of ids for access. */
+export interface Seat {
+  id: number
+  shop_id: number
+  ep_id: number
+  duties_id: number
+  person_id: number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    /** The options the server was built with; /__dev/settings changes the update settings at run time. */
+    settings: ServerOptions
+    sockets: SocketHub
+  }
+  interface FastifyRequest {
+    seat?: Seat
+  }
+  interface FastifyContextConfig {
+    /** The route needs a signed-in seat; checked before the body is. */
+    auth?: boolean
+  }
+}

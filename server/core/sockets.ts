@@ -1,0 +1,113 @@
+/**
+ * The message socket at "/wss/". A heartbeat {token, op: "heart"} binds the socket to that token's seat
+ * (and rebinds it when the app switches seats); frames go out as JSON arrays of `SocketMessage`.
+ */
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, WebSocket, type RawData } from 'ws'
+import type { FastifyInstance } from 'fastify'
+import { seatForToken } from './auth.ts'
+
+export const SOCKET_PATH = '/wss/'
+
+export interface SocketMessage {
+  id: number | string
+  source: number | string
+  target: number | string
+  type: string
+  content: string
+  create_timex: string
+  link: string
+  batch_id: number | string
+}
+
+const MAX_FRAME = 64 * 1024
+
+export class SocketHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
+  /** Socket → seat id; a socket absent here is unbound and gets nothing. */
+  private readonly bound = new Map<WebSocket, number>()
+
+  constructor(private readonly app: FastifyInstance) {
+    this.wss.on('connection', (ws) => this.accept(ws))
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req))
+  }
+
+  private accept(ws: WebSocket): void {
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) this.onText(ws, data)
+    })
+    ws.on('close', () => this.bound.delete(ws))
+    ws.on('error', () => this.bound.delete(ws))
+  }
+
+  private onText(ws: WebSocket, data: RawData): void {
+    let frame: unknown
+    try {
+      frame = JSON.parse(data.toString())
+    } catch {
+      return
+    }
+    if (!frame || typeof frame !== 'object') return
+    const { token, op } = frame as { token?: unknown; op?: unknown }
+    if (op !== 'heart') return
+    // Every heartbeat decides anew: a lapsed token leaves the socket unbound.
+    const seat = typeof token === 'string' ? seatForToken(this.app.db, token) : null
+    if (seat) this.bound.set(ws, seat.id)
+    else this.bound.delete(ws)
+  }
+
+  /** Sends one frame to every open socket bound to the seat; answers how many got it. */
+  push(seatId: number, messages: SocketMessage[]): number {
+    const frame = JSON.stringify(messages)
+    let sent = 0
+    for (const [ws, id] of this.bound) {
+      if (id !== seatId || ws.readyState !== WebSocket.OPEN) continue
+      ws.send(frame)
+      sent++
+    }
+    return sent
+  }
+
+  /** How many open sockets are bound to the seat. */
+  boundCount(seatId: number): number {
+    let n = 0
+    for (const [ws, id] of this.bound) if (id === seatId && ws.readyState === WebSocket.OPEN) n++
+    return n
+  }
+
+  close(): void {
+    for (const ws of this.wss.clients) ws.terminate()
+    this.bound.clear()
+    this.wss.close()
+  }
+}
+
+const hubs = new Set<SocketHub>()
+
+/** Attaches the socket to the server's HTTP `upgrade` event for exactly "/wss/". */
+export function attachSockets(app: FastifyInstance): SocketHub {
+  const hub = new SocketHub(app)
+  hubs.add(hub)
+  app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (req.url ?? '').split('?')[0]
+    if (path === SOCKET_PATH) return hub.handleUpgrade(req, socket, head)
+    socket.on('error', () => socket.destroy())
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+  })
+  app.addHook('preClose', async () => {
+    hubs.delete(hub)
+    hub.close()
+  })
+  return hub
+}
+
+/** Sends one frame of messages to the seat's sockets; answers how many sockets got it. */
+export function pushToSeat(seatId: number, messages: SocketMessage[]): number {
+  let sent = 0
+  for (const hub of hubs) sent += hub.push(seatId, messages)
+  return sent
+}

@@ -1,0 +1,46 @@
+/** Test fixtures: a server on a fresh data folder, and small call helpers. */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildServer } from './app.ts'
+import type { Envelope } from './core/envelope.ts'
+import { readSettings, type ServerOptions } from './settings.ts'
+
+export interface TestServer {
+  app: FastifyInstance
+  dataDir: string
+  /** POSTs a JSON body (or none) and answers the parsed envelope. */
+  post: <T = any>(path: string, body?: unknown, opts?: { token?: string } & Partial<InjectOptions>) => Promise<Envelope<T>>
+  /** A fresh token of a seeded seat. */
+  tokenFor: (mobile: string, shopId?: number) => Promise<string>
+  close: () => Promise<void>
+}
+
+export async function makeServer(env: Record<string, string> = {}, extra: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qm-server-'))
+  const settings = readSettings({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-build'), LOG_LEVEL: 'silent', ...env })
+  const app = await buildServer({ ...settings, ...extra })
+  const post: TestServer['post'] = async (path, body, opts = {}) => {
+    const { token, ...rest } = opts
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
+      ...rest,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...rest.headers },
+    })
+    if (res.statusCode !== 200) throw new Error(`${path}: HTTP ${res.statusCode} ${res.body}`)
+    return res.json()
+  }
+  return {
+    app,
+    dataDir,
+    post,
+    tokenFor: async (mobile, shopId) => (await post<{ token: string }>('/__dev/token', { mobile, shop_id: shopId })).data.token,
+    close: async () => {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}

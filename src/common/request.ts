@@ -1,0 +1,117 @@
+/**
+ * The shared server client. A page names a path and its fields and writes only its success path: the
+ * envelope toasts refusals and handles a lapsed sign-in; a call settles only as the rules below say.
+ */
+import type { App } from 'vue'
+import { config } from '@/config'
+import { networkTimeout } from '@/pages'
+import { request as httpRequest } from '@/platform/http'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { reLaunch } from '@/platform/router'
+import { classify } from './envelope'
+
+export type Fields = Record<string, unknown>
+
+export interface PostOptions {
+  /** Ask for failures: every code but 1 rejects instead of never settling. */
+  custom?: { catch?: boolean }
+}
+
+export interface Transport {
+  (req: { url: string; data: Fields; header: Record<string, string>; timeout: number }): Promise<{ statusCode: number; data: unknown }>
+}
+
+export interface ClientDeps {
+  transport: Transport
+  baseUrl: () => string
+  getToken: () => string
+  clearToken: () => void
+  getGuard: () => string
+  setGuard: (v: string) => void
+  relaunchLogin: () => void
+  toast: (text: string) => void
+  setTimer: (fn: () => void, ms: number) => void
+}
+
+export class HttpError extends Error {
+  constructor(public statusCode: number) {
+    super(`HTTP ${statusCode}`)
+  }
+}
+
+/** Joins the base address and a path with exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+export function createClient(deps: ClientDeps) {
+  function onLapsed(): void {
+    deps.clearToken()
+    if (!deps.getGuard()) deps.relaunchLogin()
+    deps.setGuard('1')
+    // Each lapsed answer arms its own timer, so the guard clears one second after the first of a burst.
+    deps.setTimer(() => deps.setGuard(''), 1000)
+  }
+
+  return function post<T = any>(path: string, fields: Fields = {}, options: PostOptions = {}): Promise<T> {
+    // The token is read now, as the call is issued: a seat switch right after must not change it.
+    const token = deps.getToken()
+    const header: Record<string, string> = { 'Content-Type': 'application/json' }
+    if (token) header.Authorization = 'Bearer ' + token
+    const sent = deps.transport({ url: joinUrl(deps.baseUrl(), path), data: fields ?? {}, header, timeout: networkTimeout })
+    return new Promise<T>((resolve, reject) => {
+      sent.then(
+        (res) => {
+          if (res.statusCode < 200 || res.statusCode >= 300) return reject(new HttpError(res.statusCode))
+          const outcome = classify(res.data)
+          if (outcome.kind === 'ok') return resolve(outcome.data as T)
+          if (outcome.kind === 'refused') {
+            deps.toast(String(outcome.body.msg))
+            return reject(outcome.body)
+          }
+          if (outcome.kind === 'lapsed') onLapsed()
+          // Everything else settles only for a caller that asked for failures.
+          if (options.custom?.catch) reject(outcome.body)
+        },
+        (err) => reject(err),
+      )
+    })
+  }
+}
+
+function browserTransport(): Transport {
+  return async ({ url, data, header, timeout }) => {
+    const res = await httpRequest({ url, method: 'POST', data, header, timeout })
+    return { statusCode: res.statusCode, data: res.data }
+  }
+}
+
+const defaultClient = createClient({
+  transport: browserTransport(),
+  baseUrl: () => config.baseUrl,
+  getToken: () => String(getStorageSync('token') || ''),
+  clearToken: () => setStorageSync('token', ''),
+  getGuard: () => String(getStorageSync('loginPageing') || ''),
+  setGuard: (v) => setStorageSync('loginPageing', v),
+  relaunchLogin: () => void reLaunch('/pages/login/index'),
+  toast: (text) => showToast(text),
+  setTimer: (fn, ms) => void setTimeout(fn, ms),
+})
+
+let client = defaultClient
+
+/** POST a call to the server API through the envelope. */
+export function post<T = any>(path: string, fields?: Fields, options?: PostOptions): Promise<T> {
+  return client<T>(path, fields, options)
+}
+
+/** Installs the client on the application: every component can call `$http.post`. */
+export function installClient(app: App): void {
+  app.config.globalProperties.$http = { post }
+}
+
+/** For tests: swap the client's transport and surroundings. */
+export function useClientForTests(deps: ClientDeps | null): void {
+  client = deps ? createClient(deps) : defaultClient
+}

@@ -1,0 +1,55 @@
+/** Records the server sends that every area reads. */
+
+/** A person's seat in one shop. */
+export interface ShopAccount {
+  id: number
+  token: string
+  shop_id: number
+  ep_id: number
+  shop_name: string
+  shop_address: string
+  brand_name: string
+  username: string
+  head: string
+  mobile: string
+  duties_id: number
+  duties_name: string
+  type: number
+  sub_type: number
+  type_version: number
+}
+
+/** The current shop. */
+export interface ShopRecord {
+  id: number
+  ep_id: number
+  ep_name: string
+  name: string
+  tel: string
+  address: string
+  address_detail: string
+  lon: string | number
+  lan: string | number
+  logo: string
+  logo_wx: string
+  banner: string
+}
+
+/** A tree of keys; a key that is present and truthy grants. */
+export interface PermissionMap {
+  [key: string]: boolean | number | PermissionMap | undefined
+}
+
+export interface ListPage<T> {
+  list: T[]
+  count: number
+}
+
+export interface UserInfo {
+  id: number
+  username: string
+  mobile: string
+  head: string
+  duties_id: number
+  user_business_card?: { bc_cover?: string; duties?: string }
+}

@@ -1,0 +1,92 @@
+/**
+ * Settings of the app. Each comes from the build environment (VITE_*), can be overridden at run time
+ * through `window.__QM_SETTINGS__` (tests and demos), and otherwise takes its default.
+ */
+
+type Env = Record<string, string | undefined>
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {}
+
+function runtime(): Record<string, unknown> {
+  return (typeof window !== 'undefined' && window.__QM_SETTINGS__) || {}
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+function text(key: string, envKey: string, fallback: () => string): string {
+  const r = runtime()[key]
+  if (typeof r === 'string') return r
+  const e = env[envKey]
+  return e !== undefined && e !== '' ? e : fallback()
+}
+
+function num(key: string, envKey: string, fallback: number): number {
+  const r = runtime()[key]
+  if (typeof r === 'number') return r
+  const e = Number(env[envKey])
+  return env[envKey] && Number.isFinite(e) ? e : fallback
+}
+
+export const config = {
+  /** The server API's base address, scheme and host. */
+  get baseUrl(): string {
+    return text('baseUrl', 'VITE_BASE_URL', origin).replace(/\/+$/, '')
+  },
+  /** The message server's socket address. */
+  get socketUrl(): string {
+    return text('socketUrl', 'VITE_SOCKET_URL', () => this.baseUrl.replace(/^http/, 'ws') + '/wss/')
+  },
+  /** Largest picture that may be uploaded, in megabytes. */
+  get imgUploadMaxSize(): number {
+    return num('imgUploadMaxSize', 'VITE_IMG_UPLOAD_MAX_SIZE', 10)
+  },
+  /** "android" or "ios": which phone the app behaves as. */
+  get platform(): 'android' | 'ios' {
+    return text('platform', 'VITE_PLATFORM', () => 'android') === 'ios' ? 'ios' : 'android'
+  },
+  /** Public key (SPKI, base64) that signed resource packages are checked against. */
+  get updatePublicKey(): string {
+    return text('updatePublicKey', 'VITE_UPDATE_PUBLIC_KEY', () => '')
+  },
+  /** The object storage that pictures of the maker live on. */
+  get ossUrl(): string {
+    return text('ossUrl', 'VITE_OSS_URL', () => this.baseUrl + '/oss').replace(/\/+$/, '')
+  },
+  /** Mini-program account used when the brand names none. */
+  get wxAppletId(): string {
+    return text('wxAppletId', 'VITE_WX_APPLET_ID', () => 'gh_quillmere_demo')
+  },
+  /** The maker's web pages shown in the in-app web view. */
+  get termsUrl(): string {
+    return text('termsUrl', 'VITE_TERMS_URL', () => this.baseUrl + '/maker/terms.html')
+  },
+  get privacyUrl(): string {
+    return text('privacyUrl', 'VITE_PRIVACY_URL', () => this.baseUrl + '/maker/privacy.html')
+  },
+  get shopMapUrl(): string {
+    return text('shopMapUrl', 'VITE_SHOP_MAP_URL', () => this.baseUrl + '/maker/shop_map.html')
+  },
+  get clockInMapUrl(): string {
+    return text('clockInMapUrl', 'VITE_CLOCK_IN_MAP_URL', () => this.baseUrl + '/maker/clock_in.html')
+  },
+  /** The product's web site, the web fallback of mini-program cards. */
+  get webSiteUrl(): string {
+    return text('webSiteUrl', 'VITE_WEB_SITE_URL', () => this.baseUrl + '/')
+  },
+  /** Web-service key of the geocoding service. */
+  get amapKey(): string {
+    return text('amapKey', 'VITE_AMAP_KEY', () => '')
+  },
+  /** Push client id the stand-in push service reports. */
+  get pushClientId(): string {
+    return text('pushClientId', 'VITE_PUSH_CLIENT_ID', () => 'qm-demo-client')
+  },
+}
+
+/** The app's identity, as the page table fixes it. */
+export const appInfo = {
+  name: 'Quillmere',
+  versionName: '3.3.36',
+  versionCode: 3336,
+} as const

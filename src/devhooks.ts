@@ -1,0 +1,26 @@
+/**
+ * Hooks for browser tests and the development panel, present only when the `testHooks` setting is on:
+ * the page stack, the platform journal and the server client, reachable from the page's script.
+ */
+import type { PageRuntime } from './platform/router'
+import { getCurrentPages, navigateTo, setTabBarBadge } from './platform/router'
+import { journal } from './platform/journal'
+import { post } from './common/request'
+
+declare global {
+  interface Window {
+    __qm?: Record<string, unknown>
+  }
+}
+
+export function installTestHooks(runtime: PageRuntime): void {
+  if (!window.__QM_SETTINGS__?.testHooks) return
+  window.__qm = {
+    runtime,
+    journal,
+    post,
+    navigateTo,
+    setTabBarBadge,
+    pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
+  }
+}

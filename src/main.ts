@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import './style.css'
+import App from './App.vue'
+import { filters } from './common/filters'
+import { installModal } from './common/modal'
+import { installPermit } from './common/permit'
+import { installClient } from './common/request'
+import { startAppLifecycle } from './platform/router'
+import { startRouter } from './router'
+import { installTestHooks } from './devhooks'
+
+const runtime = startRouter()
+const app = createApp(App, { runtime })
+
+// 1. the display filters, by name, in every view
+Object.assign(app.config.globalProperties, filters)
+// 2. the confirmation dialog
+installModal(app)
+// 3. the UI toolkit (components are imported where used; its language is the app's)
+Locale.use('zh-CN', zhCN)
+// 4. `permit` on every page and component
+installPermit(app)
+// 5-6. the application with its lifecycle (App.vue) and the shared server client
+installClient(app)
+installTestHooks(runtime)
+// 7. mount; the runtime opened the entry page
+app.mount('#app')
+startAppLifecycle()

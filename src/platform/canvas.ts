@@ -1,0 +1,63 @@
+/** Drawing a picture into a file (the avatar crop). */
+import { canvasToBlob, loadImage } from './media'
+import { getFile, registerFile } from './transfer'
+
+export interface DrawImageOptions {
+  /** A temporary file's path or a picture's address. */
+  src: string
+  /** The part of the picture to take, in its own pixels. */
+  crop: { x: number; y: number; width: number; height: number }
+  /** Size of the file's picture. */
+  width: number
+  height: number
+  type?: 'png' | 'jpg'
+}
+
+const MAX_SIDE = 4096
+
+function fail(reason: string): Error {
+  return new Error(`drawImageToFile:fail ${reason}`)
+}
+
+function size(n: unknown): boolean {
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 && n <= MAX_SIDE
+}
+
+/** Draws the crop of a picture at the given size and keeps it as a temporary file; gives its path. */
+export async function drawImageToFile(opts: DrawImageOptions): Promise<string> {
+  const { src, crop, width, height } = opts ?? ({} as DrawImageOptions)
+  if (typeof src !== 'string' || !src) throw fail('invalid src')
+  if (!size(width) || !size(height)) throw fail('invalid size')
+  if (!crop || ![crop.x, crop.y].every((n) => Number.isFinite(n) && n >= 0) || !size(crop.width) || !size(crop.height)) {
+    throw fail('invalid crop')
+  }
+  const type = opts.type === 'jpg' ? 'image/jpeg' : 'image/png'
+
+  let url = src
+  let revoke = false
+  const blob = await getFile(src).catch(() => null)
+  if (blob && !src.startsWith('blob:')) {
+    url = URL.createObjectURL(blob)
+    revoke = true
+  }
+  try {
+    const img = await loadImage(url, true).catch(() => {
+      throw fail('picture not readable')
+    })
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(width)
+    canvas.height = Math.round(height)
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw fail('no canvas')
+    if (type === 'image/jpeg') {
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(0, 0, canvas.width, canvas.height)
+    }
+    ctx.drawImage(img, crop.x, crop.y, crop.width, crop.height, 0, 0, canvas.width, canvas.height)
+    const out = await canvasToBlob(canvas, type, type === 'image/jpeg' ? 0.9 : undefined)
+    if (!out) throw fail('export refused')
+    return registerFile(out)
+  } finally {
+    if (revoke) URL.revokeObjectURL(url)
+  }
+}

@@ -1,0 +1,203 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import type { RouteRecord } from '@/pages'
+import { createPageRuntime, getCurrentPages, onBackPress, onHide, onLoad, onShow, onUnload, PageFrame, type PageRuntime } from './index'
+import { parseUrl, resolvePath, buildUrl } from './url'
+
+const routes: RouteRecord[] = [
+  { path: 'pages/index/index', title: '' },
+  { path: 'pages/index/home', title: '', tab: true, quit: true },
+  { path: 'pages/plugin/message/index', title: '消息中心', tab: true, quit: true },
+  { path: 'pages/login/index', title: '登录', noTitleBar: true },
+  { path: 'pages/a/list', title: '列表' },
+  { path: 'pages/a/detail', title: '详情' },
+  { path: 'pages/a/edit', title: '编辑' },
+]
+
+/** Every hook call of every page, in order: "route:hook". */
+let log: string[] = []
+let keepOnBack = false
+
+function fakePage(route: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      const page = ref(1)
+      const list = ref<string[]>(['x'])
+      const reloads = ref(0)
+      onLoad((q) => log.push(`${route}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${route}:show`))
+      onHide(() => log.push(`${route}:hide`))
+      onUnload(() => log.push(`${route}:unload`))
+      onBackPress(() => (route === 'pages/a/edit' && keepOnBack ? true : undefined))
+      expose({ page, list, reloads, getDetail: () => reloads.value++ })
+      return () => h('div', { class: 'fake' }, `${route} ${page.value}`)
+    },
+  })
+}
+
+async function start(first = '/pages/a/list'): Promise<{ rt: PageRuntime; refused: string[]; quits: number[] }> {
+  const refused: string[] = []
+  const quits: number[] = []
+  const rt = createPageRuntime({
+    routes,
+    loadPage: async (r) => fakePage(r.path),
+    onRefused: (m) => refused.push(m),
+    onQuit: () => quits.push(1),
+  })
+  mount(PageFrame, { props: { runtime: rt }, attachTo: document.body })
+  await rt.reLaunch(first)
+  await flushPromises()
+  return { rt, refused, quits }
+}
+
+const stack = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  log = []
+  keepOnBack = false
+  document.body.innerHTML = ''
+})
+
+describe('route texts', () => {
+  it.each([
+    ['../index/home', 'pages/login/index', 'pages/index/home'],
+    ['./home', 'pages/index/index', 'pages/index/home'],
+    ['/pages/a/list', 'pages/index/home', 'pages/a/list'],
+    ['detail', 'pages/a/list', 'pages/a/detail'],
+  ])('%s from %s resolves to %s', (path, from, to) => {
+    expect(resolvePath(path, from)).toBe(to)
+  })
+
+  it('keeps values with "&", "=" and "#" whole when built from a record', () => {
+    const url = buildUrl('/pages/a/detail', { name: 'A&B=C#1', id: 5 })
+    expect(parseUrl(url)).toEqual({ path: '/pages/a/detail', query: { name: 'A&B=C#1', id: '5' } })
+  })
+
+  it('reads a hand-built or server-sent route the same way', () => {
+    expect(parseUrl('/pages/a/detail?id=3&name=%E5%BC%A0%E4%B8%89&bad=%E0%A4%A').query).toEqual({ id: '3', name: '张三', bad: '%E0%A4%A' })
+  })
+})
+
+describe('page stack', () => {
+  it.each([
+    {
+      name: 'a tab switch closes the stacked pages and keeps the tab',
+      run: async (rt: PageRuntime) => {
+        await rt.switchTab('/pages/index/home')
+        await rt.navigateTo('/pages/a/list')
+        await rt.navigateTo('/pages/a/detail')
+        await rt.switchTab('/pages/plugin/message/index')
+        await rt.switchTab('/pages/index/home')
+      },
+      stack: ['pages/index/home'],
+      unloaded: ['pages/a/list', 'pages/a/detail'],
+    },
+    {
+      name: 'redirect replaces the top page',
+      run: async (rt: PageRuntime) => {
+        await rt.navigateTo('/pages/a/detail')
+        await rt.redirectTo('./edit')
+      },
+      stack: ['pages/a/list', 'pages/a/edit'],
+      unloaded: ['pages/a/detail'],
+    },
+    {
+      name: 'relaunch closes every page, tabs included',
+      run: async (rt: PageRuntime) => {
+        await rt.switchTab('/pages/index/home')
+        await rt.navigateTo('/pages/a/detail')
+        await rt.reLaunch('/pages/login/index')
+      },
+      stack: ['pages/login/index'],
+      unloaded: ['pages/a/detail', 'pages/index/home'],
+    },
+    {
+      name: 'going back past the stack stops at the bottom page',
+      run: async (rt: PageRuntime) => {
+        await rt.navigateTo('/pages/a/detail')
+        await rt.navigateTo('/pages/a/edit')
+        await rt.navigateBack(5)
+      },
+      stack: ['pages/a/list'],
+      unloaded: ['pages/a/edit', 'pages/a/detail'],
+    },
+  ])('$name', async ({ run, stack: want, unloaded }) => {
+    const { rt } = await start()
+    await run(rt)
+    await flushPromises()
+    expect(stack()).toEqual(want)
+    expect(log.filter((l) => l.endsWith(':unload')).map((l) => l.replace(':unload', ''))).toEqual(expect.arrayContaining(unloaded))
+  })
+
+  it('runs load with the decoded query, then show; hides the page below', async () => {
+    await start()
+    log = []
+    const { navigateTo } = await import('./index')
+    await navigateTo({ url: '/pages/a/detail', query: { name: 'a&b=c' } })
+    expect(log).toEqual(['pages/a/list:hide', 'pages/a/detail:load:{"name":"a&b=c"}', 'pages/a/detail:show'])
+  })
+
+  it('keeps every page below mounted, and shows the one below again on back', async () => {
+    const { rt } = await start()
+    await rt.navigateTo('/pages/a/detail')
+    expect(document.querySelectorAll('.fake')).toHaveLength(2)
+    log = []
+    await rt.navigateBack()
+    expect(log).toEqual(['pages/a/detail:unload', 'pages/a/list:show'])
+  })
+
+  it('lets a page call an operation and set a field of the page below', async () => {
+    const { rt } = await start()
+    await rt.navigateTo('/pages/a/detail')
+    const pages = getCurrentPages()
+    const below = pages[pages.length - 2]
+    below.getDetail()
+    below.page = 3
+    expect(below.reloads).toBe(1)
+    await flushPromises()
+    expect(document.querySelector('[data-route="pages/a/list"] .fake')!.textContent).toBe('pages/a/list 3')
+    expect(below.options).toEqual({})
+  })
+
+  it('refuses an unknown route and a stacked tab, and leaves the stack as it was', async () => {
+    const { rt, refused } = await start()
+    await expect(rt.navigateTo('/pages/nowhere')).rejects.toThrow('页面不存在：/pages/nowhere')
+    await expect(rt.navigateTo('/pages/index/home')).rejects.toThrow()
+    await expect(rt.switchTab('/pages/a/detail')).rejects.toThrow()
+    expect(refused).toHaveLength(3)
+    expect(stack()).toEqual(['pages/a/list'])
+  })
+})
+
+describe('back key', () => {
+  it('onBackPress returning true keeps the page; otherwise back goes one page', async () => {
+    const { rt } = await start()
+    await rt.navigateTo('/pages/a/edit')
+    keepOnBack = true
+    await rt.backKey()
+    expect(stack()).toEqual(['pages/a/list', 'pages/a/edit'])
+    keepOnBack = false
+    await rt.backKey()
+    expect(stack()).toEqual(['pages/a/list'])
+  })
+
+  it('leaves the app on a quit page', async () => {
+    const { rt, quits } = await start('/pages/index/home')
+    await rt.backKey()
+    expect(quits).toHaveLength(1)
+    expect(stack()).toEqual(['pages/index/home'])
+  })
+
+  it('the browser back button goes the same way', async () => {
+    const { rt } = await start()
+    const { installBrowserBack } = await import('./index')
+    installBrowserBack(rt)
+    await rt.navigateTo('/pages/a/detail')
+    const spy = vi.spyOn(rt, 'backKey')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(spy).toHaveBeenCalledOnce()
+    await flushPromises()
+    expect(stack()).toEqual(['pages/a/list'])
+  })
+})

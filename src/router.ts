@@ -1,0 +1,35 @@
+/** The app's page runtime over the page table; each page is its own lazily loaded chunk. */
+import type { Component } from 'vue'
+import { entryPage, routes, type RouteRecord } from './pages'
+import { createPageRuntime, installBrowserBack, type PageRuntime } from './platform/router'
+import PlaceholderPage from './platform/router/PlaceholderPage.vue'
+import { showToast } from './platform/ui'
+import { quitApp } from './platform/apps'
+import { appInfo } from './config'
+
+const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+export async function loadPage(route: RouteRecord): Promise<Component> {
+  const load = pageModules[`./${route.path}.vue`]
+  // Routes whose pages are not built yet show their title bar and a plain body.
+  if (!load) return PlaceholderPage
+  return (await load()).default
+}
+
+export function startRouter(): PageRuntime {
+  const runtime = createPageRuntime({
+    routes,
+    loadPage,
+    onRefused: (text) => {
+      console.warn(text)
+      showToast(text)
+    },
+    onQuit: () => quitApp(),
+    onChange: (top) => {
+      document.title = top?.title || appInfo.name
+    },
+  })
+  installBrowserBack(runtime)
+  void runtime.reLaunch('/' + entryPage)
+  return runtime
+}

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from './build/rpx.ts'
+import { vantIconLite } from './build/vant-icon-lite.ts'
+
+export default defineConfig({
+  plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: {
+    proxy: {
+      '/appshopv1': 'http://127.0.0.1:8080',
+      '/appshopv3': 'http://127.0.0.1:8080',
+      '/appshop': 'http://127.0.0.1:8080',
+      '/api': 'http://127.0.0.1:8080',
+      '/app3dv1': 'http://127.0.0.1:8080',
+      '/webapi': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
+      '/maker': 'http://127.0.0.1:8080',
+      '/wss': { target: 'ws://127.0.0.1:8080', ws: true },
+    },
+  },
+})
