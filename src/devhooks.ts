@@ -22,5 +22,7 @@ export function installTestHooks(runtime: PageRuntime): void {
     navigateTo,
     setTabBarBadge,
     pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
+    /** Shows a shared component on its own: `await __qm.mount('q-uploader', props)`. */
+    mount: async (name: string, props?: Record<string, unknown>) => (await import('./dev/harness')).mountHarness(name, props),
   }
 }
