@@ -221,7 +221,7 @@ export interface DownloadOptions {
   url: string
   header?: Record<string, string>
   onProgress?: (percent: number) => void
-  /** Longest silence allowed while the answer arrives, in ms. */
+  /** Longest time the whole download may take, in ms. */
   timeout?: number
 }
 
@@ -238,10 +238,7 @@ function lastSegment(url: string): string | undefined {
   }
 }
 
-/**
- * Downloads to a temporary file. The time-out counts silence, not the whole transfer, so a large package
- * on a slow line that keeps arriving is not cut off.
- */
+/** Downloads to a temporary file, within the network time-out like every other transfer. */
 export async function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   const url = checkUrl('downloadFile', opts?.url)
   const limit = opts.timeout ?? networkTimeout
@@ -281,7 +278,6 @@ export async function downloadFile(opts: DownloadOptions): Promise<DownloadResul
         for (;;) {
           const { done, value } = await reader.read()
           if (done) break
-          arm()
           chunks.push(value as Uint8Array<ArrayBuffer>)
           loaded += value.byteLength
           if (total > 0) progress(percentOf(loaded, total))
