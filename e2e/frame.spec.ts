@@ -3,9 +3,11 @@ import { startServer, type RunningServer } from './server'
 
 const OWNER = '13800000002'
 
-async function tokenOf(mobile: string, server?: string): Promise<string> {
-  const res = await dev<{ data: { token: string } }>('token', { mobile }, server)
-  return res.data.token
+/** The login state of a seeded seat, as the app stores it after signing in. */
+async function signedIn(mobile: string, server?: string): Promise<Record<string, unknown>> {
+  const res = await dev<{ data: { token: string; user: unknown; shop: unknown; permission: unknown } }>('token', { mobile }, server)
+  const { token, user, shop, permission } = res.data
+  return { token, user, shop, permission, shopList: [user] }
 }
 
 test('a first start without a token lands on the login page', async ({ page }) => {
@@ -15,7 +17,9 @@ test('a first start without a token lands on the login page', async ({ page }) =
 })
 
 test('with a stored token the workbench tab opens and the tab bar switches, keeping the badge', async ({ page }) => {
-  await openApp(page, { storage: { token: await tokenOf(OWNER) } })
+  // 120 unread in one thread of the seat: the message tab recounts it as "99+" whenever it shows.
+  const storage = { ...(await signedIn(OWNER)), M1_system_notify: { id: 'system_notify', list: [], hot: 120 } }
+  await openApp(page, { storage })
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
   const tabs = page.getByRole('tab')
   await expect(tabs).toHaveText(['工作台', '客户档案', '共享圈', '消息中心'])
@@ -58,7 +62,7 @@ test('an unknown route is refused with a message and the page stays', async ({ p
 })
 
 test('the browser back button goes back one page', async ({ page }) => {
-  await openApp(page, { storage: { token: await tokenOf(OWNER) } })
+  await openApp(page, { storage: await signedIn(OWNER) })
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
   await page.evaluate(() => (window as any).__qm.navigateTo('/pages/plugin/message/detail'))
   await expect.poll(() => stack(page)).toEqual(['pages/index/home', 'pages/plugin/message/detail'])

@@ -8,6 +8,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { startServer } from '../e2e/server'
 import { chromiumPath } from './chromium.mjs'
+import { benchMessages } from './bench-message.ts'
 
 interface ManifestChunk {
   file: string
@@ -53,6 +54,8 @@ for (const [key, c] of Object.entries(manifest)) {
 
 console.log(`entry and login pages: ${kb(startBytes)} gzipped JS and CSS (${startFiles.size} files; budget 130 KB)`)
 console.log(`largest page chunk: ${largest.src || 'none'} ${kb(largest.bytes)} gzipped`)
+
+for (const line of await benchMessages()) console.log(line)
 
 const server = await startServer()
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

@@ -74,6 +74,18 @@ export const config = {
   get webSiteUrl(): string {
     return text('webSiteUrl', 'VITE_WEB_SITE_URL', () => this.baseUrl + '/')
   },
+  /** The app's download web page, opened by the prompt for an outdated app shell. */
+  get appDownloadUrl(): string {
+    return text('appDownloadUrl', 'VITE_APP_DOWNLOAD_URL', () => this.webSiteUrl)
+  },
+  /** The one picture of every quotation card shared to WeChat. */
+  get quotationCardUrl(): string {
+    return text('quotationCardUrl', 'VITE_QUOTATION_CARD_URL', () => this.baseUrl + '/static/image/calculate/card.png')
+  },
+  /** The picture that stands for a custom line of a quotation. */
+  get customGoodsPicture(): string {
+    return text('customGoodsPicture', 'VITE_CUSTOM_GOODS_PICTURE', () => this.baseUrl + '/static/image/calculate/custom.svg')
+  },
   /** Web-service key of the geocoding service. */
   get amapKey(): string {
     return text('amapKey', 'VITE_AMAP_KEY', () => '')

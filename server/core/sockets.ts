@@ -25,8 +25,8 @@ const MAX_FRAME = 64 * 1024
 
 export class SocketHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
-  /** Socket → seat id; a socket absent here is unbound and gets nothing. */
-  private readonly bound = new Map<WebSocket, number>()
+  /** Socket → its seat and the token that bound it; a socket absent here is unbound and gets nothing. */
+  private readonly bound = new Map<WebSocket, { seatId: number; token: string }>()
 
   constructor(private readonly app: FastifyInstance) {
     this.wss.on('connection', (ws) => this.accept(ws))
@@ -56,16 +56,28 @@ export class SocketHub {
     if (op !== 'heart') return
     // Every heartbeat decides anew: a lapsed token leaves the socket unbound.
     const seat = typeof token === 'string' ? seatForToken(this.app.db, token) : null
-    if (seat) this.bound.set(ws, seat.id)
+    if (seat) this.bound.set(ws, { seatId: seat.id, token: token as string })
     else this.bound.delete(ws)
+  }
+
+  /**
+   * Open, bound to the seat, and its token still live: a sign-out or an expiry between two heartbeats
+   * ends the delivery at once.
+   */
+  private delivers(ws: WebSocket, seatId: number): boolean {
+    const b = this.bound.get(ws)
+    if (!b || b.seatId !== seatId || ws.readyState !== WebSocket.OPEN) return false
+    if (seatForToken(this.app.db, b.token)?.id === seatId) return true
+    this.bound.delete(ws)
+    return false
   }
 
   /** Sends one frame to every open socket bound to the seat; answers how many got it. */
   push(seatId: number, messages: SocketMessage[]): number {
     const frame = JSON.stringify(messages)
     let sent = 0
-    for (const [ws, id] of this.bound) {
-      if (id !== seatId || ws.readyState !== WebSocket.OPEN) continue
+    for (const ws of [...this.bound.keys()]) {
+      if (!this.delivers(ws, seatId)) continue
       ws.send(frame)
       sent++
     }
@@ -75,7 +87,7 @@ export class SocketHub {
   /** How many open sockets are bound to the seat. */
   boundCount(seatId: number): number {
     let n = 0
-    for (const [ws, id] of this.bound) if (id === seatId && ws.readyState === WebSocket.OPEN) n++
+    for (const ws of [...this.bound.keys()]) if (this.delivers(ws, seatId)) n++
     return n
   }
 

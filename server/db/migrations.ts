@@ -3,6 +3,12 @@
  * in `migrations`; append new ones at the end and never change one that has shipped.
  */
 import type Database from 'better-sqlite3'
+import { postersMigration } from './migrations/posters.ts'
+import { authMigration } from './migrations/auth.ts'
+import { workbenchMigration } from './migrations/workbench.ts'
+import { goodsMigration } from './migrations/goods.ts'
+import { messageMigration } from './migrations/message.ts'
+import { customerMigration } from './migrations/customer.ts'
 
 export interface Migration {
   name: string
@@ -69,6 +75,12 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  authMigration,
+  workbenchMigration,
+  messageMigration,
+  goodsMigration,
+  customerMigration,
+  postersMigration,
 ]
 
 export function migrate(db: Database.Database): void {

@@ -5,6 +5,11 @@
 import type { Db } from './index.ts'
 import { hashPassword, issueToken } from '../core/auth.ts'
 import type { PermissionMap } from '../core/permissions.ts'
+import { postersSeed } from './seeds/posters.ts'
+import { workbenchSeed } from './seeds/workbench.ts'
+import { goodsSeed } from './seeds/goods.ts'
+import { messageSeed } from './seeds/message.ts'
+import { customerSeed } from './seeds/customer.ts'
 
 export interface SeedContext {
   demoPassword: string
@@ -125,6 +130,11 @@ export const seedSteps: SeedStep[] = [
       }
     },
   },
+  workbenchSeed,
+  messageSeed,
+  goodsSeed,
+  customerSeed,
+  postersSeed,
 ]
 
 /** Runs the seed steps not yet applied, each in one transaction; answers the tokens it issued. */

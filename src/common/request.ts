@@ -9,6 +9,7 @@ import { request as httpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/router'
+import { closeSocket } from '@/util/message'
 import { classify } from './envelope'
 
 export type Fields = Record<string, unknown>
@@ -91,7 +92,11 @@ const defaultClient = createClient({
   transport: browserTransport(),
   baseUrl: () => config.baseUrl,
   getToken: () => String(getStorageSync('token') || ''),
-  clearToken: () => setStorageSync('token', ''),
+  clearToken: () => {
+    setStorageSync('token', '')
+    // The lapsed seat's socket ends now, not at the next heartbeat; a new sign-in connects again.
+    closeSocket()
+  },
   getGuard: () => String(getStorageSync('loginPageing') || ''),
   setGuard: (v) => setStorageSync('loginPageing', v),
   relaunchLogin: () => void reLaunch('/pages/login/index'),

@@ -6,6 +6,22 @@ import { createApp, h, reactive, type Component } from 'vue'
 
 /** Components that can be shown on their own, each loaded when first asked for. */
 export const harnessComponents: Record<string, () => Promise<{ default: Component }>> = {}
+harnessComponents['q-share-panel'] = () => import('../components/q-share-panel/q-share-panel.vue')
+harnessComponents['q-poster-panel'] = () => import('../components/q-poster-panel/q-poster-panel.vue')
+harnessComponents['q-navbar'] = () => import('../components/q-navbar/q-navbar.vue')
+harnessComponents['q-navbar-demo'] = () => import('../components/q-navbar/q-navbar-demo.vue')
+harnessComponents['q-dialog'] = () => import('../components/q-dialog/q-dialog.vue')
+harnessComponents['q-toast'] = () => import('../components/q-toast/q-toast.vue')
+harnessComponents['q-empty'] = () => import('../components/q-empty/q-empty.vue')
+harnessComponents['q-tree'] = () => import('../components/q-tree/q-tree.vue')
+harnessComponents['q-frequency-bar'] = () => import('../components/q-frequency-bar/q-frequency-bar.vue')
+harnessComponents['q-frequency-bar-demo'] = () => import('../components/q-frequency-bar/q-frequency-bar-demo.vue')
+harnessComponents['u-dropdown'] = () => import('../components/u-dropdown/u-dropdown.vue')
+harnessComponents['u-dropdown-demo'] = () => import('../components/u-dropdown/u-dropdown-demo.vue')
+harnessComponents['q-uploader'] = () => import('../components/q-uploader/q-uploader.vue')
+harnessComponents['q-goods-panel'] = () => import('../components/q-goods-panel/q-goods-panel.vue')
+harnessComponents['q-filter-panel'] = () => import('../components/q-filter-panel/q-filter-panel.vue')
+harnessComponents['q-selected-goods-panel'] = () => import('../components/q-selected-goods-panel/q-selected-goods-panel.vue')
 
 export interface HarnessHandle {
   /** Every event the component emitted: [name, ...args]. */

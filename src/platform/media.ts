@@ -10,7 +10,8 @@ import { readVideoDuration } from './video'
 
 export const MAX_IMAGE_SIDE = 1600
 export const JPEG_QUALITY = 0.8
-const MAX_COUNT = 9
+// The web view's picture upload asks for up to 20 at once.
+const MAX_COUNT = 20
 // Browsers report no "cancel" on some pickers; a focus back without a choice after this long is one.
 const CANCEL_GRACE_MS = 1000
 

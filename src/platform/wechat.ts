@@ -4,6 +4,7 @@
  */
 import { record } from './journal'
 import { getStorageSync, setStorageSync } from './storage'
+import { getFile, getFileName } from './transfer'
 
 export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -66,10 +67,26 @@ function checkShare(o: ShareOptions): string | null {
   }
 }
 
+const TEMP_FILE = /^(blob:|qmfile:\/\/)/
+
+/** What a temporary file handed over as the picture holds; null for a path that is no such file. */
+async function fileFacts(path: string): Promise<{ name: string; type: string; size: number } | null> {
+  try {
+    const blob = await getFile(path)
+    return { name: getFileName(path), type: blob.type, size: blob.size }
+  } catch {
+    return null
+  }
+}
+
 export async function share(opts: ShareOptions): Promise<void> {
-  record('wechat', 'share', opts)
+  // A picture given as a temporary file is journalled with what it holds, so a check can see what went out.
+  const local = typeof opts?.imageUrl === 'string' && TEMP_FILE.test(opts.imageUrl)
+  const file = local ? await fileFacts(opts.imageUrl!) : null
+  record('wechat', 'share', local ? { ...opts, imageFile: file } : opts)
   const problem = checkShare(opts)
   if (problem) throw fail('share', problem)
+  if (local && !file) throw fail('share', 'image file not found')
 }
 
 export async function launchMiniProgram(opts: { id: string; path: string; type: 0 | 1 | 2 }): Promise<void> {

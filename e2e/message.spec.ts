@@ -1,0 +1,112 @@
+import { test, expect, openApp, stack, dev, journal } from './fixtures'
+import { startServer, type RunningServer } from './server'
+
+const OWNER = '13800000002'
+const OWNER_SEAT = 1
+
+// A server of its own: frames pushed to the owner here must not reach other files' pages.
+let server: RunningServer
+test.beforeAll(async () => {
+  server = await startServer()
+})
+test.afterAll(async () => server.stop())
+
+async function signIn(page: import('@playwright/test').Page): Promise<void> {
+  const { data } = await dev<{ data: Record<string, unknown> }>('token', { mobile: OWNER }, server.baseUrl)
+  await openApp(page, { server: server.baseUrl, storage: { token: data.token, user: data.user, shop: data.shop, permission: data.permission } })
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+}
+
+/** Pushes once the app's socket is bound; a push that reached no socket delivered nothing, so it is tried again. */
+async function push(messages: Record<string, unknown>[]): Promise<void> {
+  await expect
+    .poll(async () => (await dev<{ data: { sent: number } }>('push', { seat_id: OWNER_SEAT, messages }, server.baseUrl)).data.sent, {
+      timeout: 15_000,
+    })
+    .toBe(1)
+}
+
+test('a pushed frame raises the tab badge, shows in the message tab and its thread, and reading clears it', async ({ page }) => {
+  await signIn(page)
+  await push([
+    { source: 'system_notify', content: '门店今晚 20:00 开始盘点' },
+    { source: 'system_notify', content: '盘点结束后请核对库存\n并在系统中确认' },
+    { source: 2, content: '林总，明天的方案我已经发你微信了。' },
+  ])
+  const messageTab = page.getByRole('tab', { name: '消息中心' })
+  await expect(messageTab.getByTestId('tab-badge')).toHaveText('3')
+  expect((await journal(page, 'push', 'setBadgeNumber')).at(-1)?.args).toEqual({ n: 3 })
+
+  await messageTab.click()
+  const rows = page.getByTestId('thread-row')
+  await expect(rows).toHaveCount(8)
+  await expect(rows.locator('.name')).toHaveText(['访客雷达', '系统通知', '品牌信息', '客户消息', '共享圈消息', '门店消息', '备忘提醒', 'UID2'])
+  const system = page.locator('[data-thread="system_notify"]')
+  await expect(system.getByTestId('thread-hot')).toHaveText('2')
+  await expect(system.locator('.desc')).toHaveText('盘点结束后请核对库存并在系统中确认')
+  await expect(page.locator('[data-thread="work_notify"] .desc')).toHaveText('暂无消息')
+
+  await system.click()
+  await expect.poll(() => stack(page)).toEqual(['pages/plugin/message/index', 'pages/plugin/message/detail'])
+  await expect(page).toHaveTitle('系统通知')
+  const cards = page.getByTestId('message-card')
+  await expect(cards).toHaveCount(2)
+  await expect(cards.first()).toContainText('盘点结束后请核对库存')
+  await expect(page.getByTestId('unread-dot')).toHaveCount(2)
+
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['pages/plugin/message/index'])
+  await expect(system.getByTestId('thread-hot')).toHaveCount(0)
+  await expect(messageTab.getByTestId('tab-badge')).toHaveText('1')
+
+  // While the tab shows, a new frame lists again at once.
+  await push([{ source: 'memo_notify', type: 'memo', content: JSON.stringify({ text: '备忘：15:00 回访王女士' }) }])
+  await expect(page.locator('[data-thread="memo_notify"] .desc')).toHaveText('备忘：15:00 回访王女士')
+  await expect(messageTab.getByTestId('tab-badge')).toHaveText('2')
+})
+
+test('a brand message opens its page with the sanitised text, and a radar notice its visitor', async ({ page }) => {
+  await signIn(page)
+  await push([
+    { source: 'brand_notify', type: 'brand', content: JSON.stringify({ text: '春季新品发布会邀请函', title: '澜庭家居' }), batch_id: 1, link: '/pages/index/home' },
+    {
+      source: 'work_notify',
+      type: 'radar',
+      content: JSON.stringify({ text: '王女士 正在浏览你分享的云店', unickname: '王女士', history_count: 3 }),
+      link: '/pages/plugin/message/radar?uid=3',
+    },
+  ])
+  await page.getByRole('tab', { name: '消息中心' }).click()
+  await page.locator('[data-thread="brand_notify"]').click()
+  await page.getByTestId('message-card').click()
+  await expect.poll(() => stack(page)).toContain('pages/plugin/message/page')
+  await expect(page.locator('.rich strong').first()).toHaveText('岩板系列')
+  await expect(page.locator('.brand-message .brand')).toHaveText('澜庭家居')
+
+  await page.goBack()
+  await page.goBack()
+  await page.locator('[data-thread="work_notify"]').click()
+  await expect(page.getByTestId('message-card')).toContainText('3条访问轨迹')
+  await page.getByTestId('message-card').click()
+  await expect.poll(() => stack(page)).toContain('pages/plugin/message/radar')
+  await expect(page.getByText('来自云店')).toBeVisible()
+  await expect(page.getByTestId('radar-trace')).toHaveCount(3)
+  await expect(page.getByRole('button', { name: '拨号' })).toBeVisible()
+})
+
+test('the five ring sounds are playable audio', async ({ page }) => {
+  await page.goto(server.baseUrl + '/')
+  const durations = await page.evaluate(() =>
+    Promise.all(
+      [1, 2, 3, 4, 5].map(
+        (n) =>
+          new Promise<number>((resolve) => {
+            const a = new Audio(`/static/rings/ring${n}.mp3`)
+            a.onloadedmetadata = () => resolve(a.duration)
+            a.onerror = () => resolve(-1)
+          }),
+      ),
+    ),
+  )
+  for (const d of durations) expect(d).toBeGreaterThan(0.2)
+})

@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_SEATS } from '../db/seed.ts'
+import { makeServer, type TestServer } from '../testing.ts'
+import { LOCK_MS, MAX_FAILURES } from './signin.ts'
+
+const PASSWORD = 'demo-pass-1'
+const DEVICE = { device_system: 'Android 14', device_no: 'dev-1', device_type: 1 }
+const { owner, manager, storeManager, sales, ownerSecondShop } = DEMO_SEATS
+
+let s: TestServer
+beforeAll(async () => {
+  s = await makeServer({ DEMO_PASSWORD: PASSWORD })
+})
+afterAll(() => s.close())
+
+const login = (mobile: string, password: string) => s.post('/appshopv1/auth/login', { mobile, password, ...DEVICE })
+const codeLogin = (mobile: string, captcha: string) => s.post('/appshopv1/auth/captchaLogin', { mobile, captcha, ...DEVICE })
+const whoAmI = async (token: string) => (await s.post('/appshopv1/user/edit', {}, { token })).data?.id
+
+async function sendCode(mobile: string): Promise<string> {
+  expect(await s.post('/api/userapi/sendsmscode', { mobile })).toEqual({ code: 1, msg: '', data: {} })
+  return (await s.post('/__dev/outbox', { mobile })).data[0].code
+}
+
+/** Lets the next code be sent at once, as if a minute had gone by. */
+function allowResend(mobile: string): void {
+  s.app.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE mobile = ?').run(mobile)
+}
+
+function unlock(mobile: string): void {
+  s.app.db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+}
+
+describe('password login', () => {
+  it('answers every seat of the person, each with a working token of its own', async () => {
+    const res = await login(owner.mobile, PASSWORD)
+    expect(res.code).toBe(1)
+    const list = res.data.user_list
+    expect(list.map((u: any) => [u.id, u.shop_id, u.duties_id, u.shop_name])).toEqual([
+      [owner.id, 1, 2, '澜庭家居·滨江店'],
+      [ownerSecondShop.id, 2, 2, '澜庭家居·西湖店'],
+    ])
+    expect(Object.keys(list[0]).sort()).toEqual(
+      ['id', 'token', 'shop_id', 'ep_id', 'shop_name', 'shop_address', 'brand_name', 'username', 'head', 'mobile', 'duties_id', 'duties_name', 'type', 'sub_type', 'type_version'].sort(),
+    )
+    expect(await whoAmI(list[0].token)).toBe(owner.id)
+    expect(await whoAmI(list[1].token)).toBe(ownerSecondShop.id)
+  })
+
+  it.each([
+    ['a wrong password', manager.mobile, 'wrong-pass', `账号或密码错误，还可尝试${MAX_FAILURES - 1}次`],
+    ['an unknown number', '13911112222', PASSWORD, `账号或密码错误，还可尝试${MAX_FAILURES - 1}次`],
+    ['an empty password', storeManager.mobile, '', '请输入密码'],
+  ])('refuses %s, saying why', async (_name, mobile, password, msg) => {
+    expect(await login(mobile, password)).toEqual({ code: 0, msg, data: null })
+    unlock(mobile)
+  })
+
+  it('locks the number after repeated wrong passwords, the right one included, until the time is up', async () => {
+    const mobile = sales.mobile
+    for (let i = 1; i < MAX_FAILURES; i++) expect((await login(mobile, 'nope-' + i)).msg).toBe(`账号或密码错误，还可尝试${MAX_FAILURES - i}次`)
+    expect((await login(mobile, 'nope-last')).msg).toBe('密码错误次数过多，请15分钟后再试')
+    expect(await login(mobile, PASSWORD)).toMatchObject({ code: 0, msg: '密码错误次数过多，请15分钟后再试' })
+    // The lock ends with its time; the next success clears the count.
+    s.app.db.prepare('UPDATE login_failures SET locked_until = ?, first_at = ? WHERE mobile = ?').run(Date.now() - 1, Date.now() - LOCK_MS - 1, mobile)
+    expect((await login(mobile, PASSWORD)).code).toBe(1)
+    expect(s.app.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ?').get(mobile)).toEqual({ n: 0 })
+  })
+
+  it.each([
+    [{ password: PASSWORD }, '参数错误：mobile'],
+    [{ mobile: '', password: PASSWORD }, '参数错误：mobile'],
+    [{ mobile: 13800000002, password: PASSWORD }, '参数错误：mobile'],
+    [{ mobile: owner.mobile }, '参数错误：password'],
+    [{ mobile: owner.mobile, password: 'x'.repeat(65) }, '参数错误：password'],
+    [{ mobile: owner.mobile, password: PASSWORD, device_type: 'one' }, '参数错误：device_type'],
+    [{ mobile: owner.mobile, password: PASSWORD, device_no: 'x'.repeat(129) }, '参数错误：device_no'],
+  ])('refuses bad input %j', async (fields, msg) => {
+    expect(await s.post('/appshopv1/auth/login', fields)).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+describe('SMS code', () => {
+  it('sends a random six-digit code, refuses a second within a minute and a malformed number', async () => {
+    const first = await sendCode(storeManager.mobile)
+    expect(first).toMatch(/^\d{6}$/)
+    expect(await s.post('/api/userapi/sendsmscode', { mobile: storeManager.mobile })).toEqual({ code: 0, msg: '验证码发送过于频繁，请稍后再试', data: null })
+    allowResend(storeManager.mobile)
+    const codes = new Set([first])
+    for (let i = 0; i < 4; i++) {
+      codes.add(await sendCode(storeManager.mobile))
+      allowResend(storeManager.mobile)
+    }
+    expect(codes.size).toBeGreaterThan(1)
+    for (const mobile of ['1380000000', '138000000021', '2380000000a', '']) {
+      expect(await s.post('/api/userapi/sendsmscode', { mobile })).toEqual({ code: 0, msg: '请输入正确的手机号', data: null })
+    }
+    expect((await s.post('/api/userapi/sendsmscode', {})).msg).toBe('参数错误：mobile')
+  })
+
+  it('keeps only a hash of the code', async () => {
+    const code = await sendCode('13700000001')
+    const rows = JSON.stringify(s.app.db.prepare('SELECT * FROM sms_codes').all())
+    expect(rows).not.toContain(code)
+  })
+
+  it('signs in once with the latest code; a used, wrong, missing or expired code is refused', async () => {
+    const mobile = manager.mobile
+    expect(await codeLogin(mobile, '123456')).toEqual({ code: 0, msg: '请先获取验证码', data: null })
+    const code = await sendCode(mobile)
+    const wrong = code === '000000' ? '000001' : '000000'
+    expect((await codeLogin(mobile, wrong)).msg).toBe(`验证码错误，还可尝试${MAX_FAILURES - 1}次`)
+    const res = await codeLogin(mobile, code)
+    expect(res.code).toBe(1)
+    expect(res.data.user_list.map((u: any) => u.id)).toEqual([manager.id])
+    expect(await whoAmI(res.data.user_list[0].token)).toBe(manager.id)
+    expect((await codeLogin(mobile, code)).msg).toBe('请先获取验证码')
+
+    allowResend(mobile)
+    const late = await sendCode(mobile)
+    s.app.db.prepare('UPDATE sms_codes SET expires_at = ? WHERE mobile = ?').run(Date.now() - 1, mobile)
+    expect(await codeLogin(mobile, late)).toEqual({ code: 0, msg: '验证码已过期，请重新获取', data: null })
+  })
+
+  it('locks the number after repeated wrong codes and spends the code', async () => {
+    const mobile = '13700000002'
+    const code = await sendCode(mobile)
+    const wrong = code === '999999' ? '999998' : '999999'
+    for (let i = 1; i < MAX_FAILURES; i++) expect((await codeLogin(mobile, wrong)).msg).toBe(`验证码错误，还可尝试${MAX_FAILURES - i}次`)
+    expect((await codeLogin(mobile, wrong)).msg).toBe('验证码错误次数过多，请15分钟后再试')
+    expect((await codeLogin(mobile, code)).msg).toBe('验证码错误次数过多，请15分钟后再试')
+    unlock(mobile)
+    expect((await codeLogin(mobile, code)).msg).toBe('请先获取验证码')
+  })
+
+  it.each([
+    [{ captcha: '123456' }, '参数错误：mobile'],
+    [{ mobile: manager.mobile }, '参数错误：captcha'],
+    [{ mobile: manager.mobile, captcha: 123456 }, '参数错误：captcha'],
+    [{ mobile: manager.mobile, captcha: '1'.repeat(13) }, '参数错误：captcha'],
+    [{ mobile: manager.mobile, captcha: '' }, '请输入验证码'],
+  ])('refuses a code login with %j', async (fields, msg) => {
+    expect(await s.post('/appshopv1/auth/captchaLogin', fields)).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('refuses an unregistered number that has a right code', async () => {
+    const mobile = '13700000003'
+    expect(await codeLogin(mobile, await sendCode(mobile))).toEqual({ code: 0, msg: '该手机号未注册', data: null })
+  })
+
+  it('serves the outbox only to this machine', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/__dev/outbox', payload: { mobile: owner.mobile }, remoteAddress: '10.0.0.8' })
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toEqual({ code: 0, msg: '无权限', data: null })
+  })
+})
+
+describe('password recovery', () => {
+  const mobile = storeManager.mobile
+  const recover = (fields: Record<string, unknown>) => s.post('/appshopv1/auth/forgotPassword', fields)
+
+  it.each([
+    [{ captcha: '1', password: 'abcdef', confirm_password: 'abcdef' }, '参数错误：mobile'],
+    [{ mobile, captcha: '', password: 'abcdef', confirm_password: 'abcdef' }, '请输入验证码'],
+    [{ mobile, captcha: '123456', password: '', confirm_password: '' }, '请输入密码'],
+    [{ mobile, captcha: '123456', password: 'abcdef', confirm_password: 'abcdeg' }, '两次密码输入不一致'],
+    [{ mobile, captcha: '123456', password: 'abc', confirm_password: 'abc' }, '密码长度为6-32位'],
+    [{ mobile, captcha: '123456', password: 'abcdef' }, '参数错误：confirm_password'],
+  ])('refuses %j, saying why', async (fields, msg) => {
+    expect(await recover(fields)).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('sets the new password with a right code and ends the sign-ins made with the old one', async () => {
+    allowResend(mobile)
+    const before = (await login(mobile, PASSWORD)).data.user_list[0].token
+    const code = await sendCode(mobile)
+    expect(await recover({ mobile, captcha: code, password: 'new-pass-7', confirm_password: 'new-pass-7' })).toEqual({ code: 1, msg: '', data: {} })
+    expect((await s.post('/appshopv1/user/edit', {}, { token: before })).code).toBe(-1)
+    expect((await login(mobile, PASSWORD)).msg).toMatch(/^账号或密码错误/)
+    expect((await login(mobile, 'new-pass-7')).code).toBe(1)
+    expect(await recover({ mobile, captcha: code, password: 'again-pass', confirm_password: 'again-pass' })).toMatchObject({ msg: '请先获取验证码' })
+  })
+})
+
+describe('logout', () => {
+  it('ends every token of that sign-in and none of another', async () => {
+    const mine = (await login(owner.mobile, PASSWORD)).data.user_list
+    const other = (await login(owner.mobile, PASSWORD)).data.user_list
+    expect(await s.post('/appshopv1/auth/logout', {}, { token: mine[0].token })).toEqual({ code: 1, msg: '', data: {} })
+    for (const u of mine) expect((await s.post('/appshopv1/user/edit', {}, { token: u.token })).code).toBe(-1)
+    for (const u of other) expect(await whoAmI(u.token)).toBe(u.id)
+    expect((await s.post('/appshopv1/auth/logout', {}, { token: mine[0].token })).code).toBe(-1)
+  })
+})

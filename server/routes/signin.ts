@@ -1,0 +1,188 @@
+/**
+ * What the sign-in calls share: the lock-out after repeated failures, the SMS codes with their outbox,
+ * and sign-in sessions (the tokens one device holds for a person's seats).
+ */
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { hashToken, issueToken } from '../core/auth.ts'
+import { refuse, type ApiError } from '../core/envelope.ts'
+import { timex } from '../core/time.ts'
+import type { Db } from '../db/index.ts'
+
+export const MAX_FAILURES = 5
+export const LOCK_MS = 15 * 60_000
+export const CODE_TTL_MS = 5 * 60_000
+export const RESEND_MS = 60_000
+
+export type FailureKind = 'password' | 'captcha'
+
+const LOCKED_TEXT: Record<FailureKind, string> = { password: '密码错误次数过多', captcha: '验证码错误次数过多' }
+
+export const MOBILE = /^1\d{10}$/
+
+// ---- lock-out ------------------------------------------------------------------------------------
+
+interface FailureRow {
+  failures: number
+  first_at: number
+  locked_until: number
+}
+
+function lockedText(kind: FailureKind, ms: number): string {
+  return `${LOCKED_TEXT[kind]}，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`
+}
+
+/** Refuses while the number is locked for this kind of attempt. */
+export function assertNotLocked(db: Db, mobile: string, kind: FailureKind, now = Date.now()): void {
+  const row = db.prepare('SELECT locked_until FROM login_failures WHERE mobile = ? AND kind = ?').get(mobile, kind) as
+    | Pick<FailureRow, 'locked_until'>
+    | undefined
+  if (row && row.locked_until > now) throw refuse(lockedText(kind, row.locked_until - now))
+}
+
+/**
+ * Counts a failure and answers the refusal to give: how many tries are left, or the lock-out once the
+ * window holds MAX_FAILURES of them.
+ */
+export function recordFailure(db: Db, mobile: string, kind: FailureKind, wrongText: string, now = Date.now()): { locked: boolean; refusal: ApiError } {
+  const row = db.prepare('SELECT failures, first_at, locked_until FROM login_failures WHERE mobile = ? AND kind = ?').get(mobile, kind) as
+    | FailureRow
+    | undefined
+  const fresh = !row || now - row.first_at > LOCK_MS
+  const failures = fresh ? 1 : row.failures + 1
+  const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : 0
+  db.prepare(
+    `INSERT INTO login_failures (mobile, kind, failures, first_at, locked_until) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (mobile, kind) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at, locked_until = excluded.locked_until`,
+  ).run(mobile, kind, failures, fresh ? now : row.first_at, lockedUntil)
+  return {
+    locked: lockedUntil > 0,
+    refusal: refuse(lockedUntil ? lockedText(kind, LOCK_MS) : `${wrongText}，还可尝试${MAX_FAILURES - failures}次`),
+  }
+}
+
+export function clearFailures(db: Db, mobile: string, kind: FailureKind): void {
+  db.prepare('DELETE FROM login_failures WHERE mobile = ? AND kind = ?').run(mobile, kind)
+}
+
+// ---- SMS codes -----------------------------------------------------------------------------------
+
+export interface OutboxEntry {
+  mobile: string
+  code: string
+  text: string
+  timex: string
+}
+
+const OUTBOX_SIZE = 200
+const outboxes = new WeakMap<FastifyInstance, OutboxEntry[]>()
+
+/** The texts this server has "sent", newest last. */
+export function outboxOf(app: FastifyInstance): OutboxEntry[] {
+  let box = outboxes.get(app)
+  if (!box) outboxes.set(app, (box = []))
+  return box
+}
+
+function codeHash(mobile: string, code: string): string {
+  return createHash('sha256').update(`${mobile}:${code}`, 'utf8').digest('hex')
+}
+
+/** Makes a fresh code for the number and sends it; the server log is the outbox. */
+export function sendCode(app: FastifyInstance, mobile: string, now = Date.now()): void {
+  const last = app.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined
+  if (last && now - last.sent_at < RESEND_MS) throw refuse('验证码发送过于频繁，请稍后再试')
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  app.db
+    .prepare(
+      `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at`,
+    )
+    .run(mobile, codeHash(mobile, code), now, now + CODE_TTL_MS)
+  const text = `【Quillmere】您的验证码是${code}，${CODE_TTL_MS / 60_000}分钟内有效，请勿告诉他人。`
+  const box = outboxOf(app)
+  box.push({ mobile, code, text, timex: timex(new Date(now)) })
+  if (box.length > OUTBOX_SIZE) box.splice(0, box.length - OUTBOX_SIZE)
+  app.log.info({ sms: { mobile, text } }, 'sms outbox')
+}
+
+/** Accepts the number's current code once; every other answer is a refusal saying why. */
+export function useCode(db: Db, mobile: string, code: string, now = Date.now()): void {
+  assertNotLocked(db, mobile, 'captcha', now)
+  const row = db.prepare('SELECT code_hash, expires_at FROM sms_codes WHERE mobile = ?').get(mobile) as
+    | { code_hash: string; expires_at: number }
+    | undefined
+  if (!row) throw refuse('请先获取验证码')
+  if (row.expires_at <= now) {
+    db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
+    throw refuse('验证码已过期，请重新获取')
+  }
+  const given = Buffer.from(codeHash(mobile, code), 'hex')
+  if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+    const { locked, refusal } = recordFailure(db, mobile, 'captcha', '验证码错误', now)
+    // A locked number's code is spent: the next try needs a new one.
+    if (locked) db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
+    throw refusal
+  }
+  db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
+  clearFailures(db, mobile, 'captcha')
+}
+
+// ---- sessions ------------------------------------------------------------------------------------
+
+export function newSession(): string {
+  return randomBytes(16).toString('hex')
+}
+
+export function sessionOfToken(db: Db, token: string): string | null {
+  const row = db.prepare('SELECT session FROM token_sessions WHERE token_hash = ?').get(hashToken(token)) as { session: string } | undefined
+  return row?.session ?? null
+}
+
+/**
+ * A token superseded in its session keeps working this long, so a seat list the app read a moment
+ * before the new one arrived still switches seats.
+ */
+export const SUPERSEDED_GRACE_MS = 10 * 60_000
+
+/** Issues a token for the seat within the session; the session's earlier tokens for that seat run out soon. */
+export function issueSessionToken(db: Db, session: string, seatId: number, ttlHours: number, now = Date.now()): string {
+  db.prepare(
+    `UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE seat_id = ? AND expires_at > ?
+       AND token_hash IN (SELECT token_hash FROM token_sessions WHERE session = ?)`,
+  ).run(now + SUPERSEDED_GRACE_MS, seatId, now, session)
+  const token = issueToken(db, seatId, ttlHours, now)
+  linkToken(db, token, session)
+  return token
+}
+
+/** A token in use again gets back its full lifetime (a superseded one that the app switched to). */
+export function renewToken(db: Db, token: string, ttlHours: number, now = Date.now()): void {
+  db.prepare('UPDATE tokens SET expires_at = created_at + ? WHERE token_hash = ? AND expires_at > ?').run(
+    Math.round(ttlHours * 3_600_000),
+    hashToken(token),
+    now,
+  )
+}
+
+export function linkToken(db: Db, token: string, session: string): void {
+  db.prepare('INSERT OR REPLACE INTO token_sessions (token_hash, session) VALUES (?, ?)').run(hashToken(token), session)
+}
+
+/** Ends every live token of the session, or the one token when it belongs to none. */
+export function endSession(db: Db, token: string, now = Date.now()): void {
+  const session = sessionOfToken(db, token)
+  if (!session) {
+    db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ? AND expires_at > ?').run(now - 1, hashToken(token), now)
+    return
+  }
+  db.prepare(
+    `UPDATE tokens SET expires_at = ? WHERE expires_at > ?
+       AND token_hash IN (SELECT token_hash FROM token_sessions WHERE session = ?)`,
+  ).run(now - 1, now, session)
+}
+
+/** The seat ids of a person, in the order the server lists them. */
+export function seatIdsOf(db: Db, personId: number): number[] {
+  return (db.prepare('SELECT id FROM seats WHERE person_id = ? ORDER BY id').all(personId) as { id: number }[]).map((r) => r.id)
+}

@@ -1,0 +1,274 @@
+/**
+ * The workbench's data and operations: what it loads once, what it refreshes at every show and on a
+ * pull-down, and the shares it starts. The page wires these to its hooks and its screen.
+ */
+import { reactive, ref } from 'vue'
+import { config } from '@/config'
+import { $qModal } from '@/common/modal'
+import { readPermit, type Permit } from '@/common/permit'
+import { post } from '@/common/request'
+import { getShop, getToken, getUser } from '@/common/session'
+import type { PermissionMap, ShopAccount, ShopRecord, UserInfo } from '@/common/types'
+import * as apps from '@/platform/apps'
+import * as device from '@/platform/device'
+import { previewImage } from '@/platform/media'
+import { navigateTo, stopPullDownRefresh } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import { setClipboardData, openURL } from '@/platform/system'
+import { downloadFile, saveImageToAlbum } from '@/platform/transfer'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { saveImageToPhotosAlbum } from '@/components/q-share-panel/save'
+import { open_wx_applet, share_wx_applet, timedLoading } from '@/util/share'
+import { qrEntries, shellOutdated, shopIncomplete, type QrEntry } from './gates'
+import { usePeriod } from './period'
+import { dailyPoster, emptyPoster, type DailyPoster, type PosterRecord } from './poster'
+import { createSavingRun } from './saving'
+
+export interface Figures {
+  views?: number
+  visitors?: number
+  customers?: number
+}
+
+export const LAUNCH_SCREEN_DELAY_MS = 500
+export const REFRESH_STOP_DELAY_MS = 500
+/** The pull-down indicator goes after this long even when the shop never answers. */
+export const REFRESH_SAFETY_MS = 5000
+export const CARD_SHARE_LOADING_MS = 5000
+export const CARD_REFRESH_LOADING_MS = 3000
+export const POSTER_LOADING_MS = 5000
+
+type Seat = Partial<ShopAccount & UserInfo>
+
+/** A stored key the workbench keeps fresh; a full storage must not break the page. */
+function store(key: string, value: unknown): void {
+  try {
+    setStorageSync(key, value)
+  } catch (e) {
+    console.warn('[workbench] could not store', key, e)
+  }
+}
+
+export function useWorkbench() {
+  const shopInfo = ref<Partial<ShopRecord>>({})
+  const userInfo = ref<Seat>({})
+  const permit = ref<Permit>('')
+  let token = ''
+  const todayDate = ref<Figures>({})
+  const shopList = ref<ShopAccount[]>([])
+  const poster = reactive<DailyPoster>(emptyPoster())
+  const bussinessCardPoster = ref('')
+  const personalImg = ref('')
+  const qrcode_url = ref<QrEntry[]>([])
+  const statusHeight = ref('')
+  const popups = reactive({ showSharePanel: false, qrcodePopupShow: false, showBusinessCard: false, showModal: false })
+
+  // Only the answer to the latest question about the figures is shown, whatever order answers come in.
+  let figuresAsked = 0
+  let periodChosen = false
+  function loadFigures(date?: string): void {
+    const asked = ++figuresAsked
+    post<Figures>('/appshopv1/data/todayData', date ? { date } : {}).then((data) => {
+      if (asked === figuresAsked) todayDate.value = data && typeof data === 'object' ? data : {}
+    })
+  }
+  const period = usePeriod((date) => {
+    periodChosen = true
+    loadFigures(date)
+  })
+
+  function getPoster(): void {
+    post<Partial<PosterRecord> | null>('/appshopv1/poster_img/createPosterPageHomeInit').then((record) => {
+      const next = dailyPoster(record, config.baseUrl, token)
+      if (next) Object.assign(poster, next)
+    })
+  }
+
+  function loadCardPoster(): void {
+    post<string>('/appshopv1/poster_img/createPosterUser').then((url) => {
+      bussinessCardPoster.value = typeof url === 'string' ? url : ''
+    })
+  }
+
+  function promptShellUpdate(): void {
+    if (!shellOutdated(device.getSystemInfo(), Date.now())) return
+    showModal({ title: '更新提示', content: '当前App版本过旧，请点击前往更新最新版本', showCancel: true, confirmText: '更新', confirmColor: '#ff5555' }).then(
+      (res) => {
+        if (res.confirm) openURL(config.appDownloadUrl).catch(() => undefined)
+      },
+    )
+  }
+
+  function load(): void {
+    permit.value = readPermit()
+    token = getToken()
+    getPoster()
+    post<unknown>('/appshopv1/user/hasPassword').then((has) => {
+      if (!has) $qModal('去设置登录密码', (ok) => ok && void navigateTo('/pages/settings/account_modify_password'))
+    })
+    setTimeout(() => void device.closeLaunchScreen(), LAUNCH_SCREEN_DELAY_MS)
+    statusHeight.value = device.getSystemInfo().statusBarHeight + 'px'
+    post<PermissionMap>('/appshopv1/user/permission').then((map) => {
+      // Anything but a map leaves the stored one in place.
+      if (!map || typeof map !== 'object' || Array.isArray(map)) return
+      store('permission', map)
+      permit.value = map
+    })
+    promptShellUpdate()
+  }
+
+  function show(): void {
+    const shop = getShop()
+    const user = getUser()
+    popups.showModal = shopIncomplete(shop)
+    userInfo.value = user ?? {}
+    shopInfo.value = shop ?? {}
+    // The figures follow the picker: what it shows is what is asked again.
+    loadFigures(periodChosen ? period.state.date : undefined)
+    loadCardPoster()
+    post<ShopAccount[]>('/appshopv1/user/shopList').then((list) => {
+      shopList.value = Array.isArray(list) ? list : []
+      store('shopList', list)
+    })
+    qrcode_url.value = qrEntries(config.baseUrl, shop, user, permit.value)
+    post<UserInfo>('/appshopv3/user/info').then((info) => {
+      if (!info || typeof info !== 'object') return
+      personalImg.value = info.user_business_card?.bc_cover || ''
+      userInfo.value = info
+    })
+    post<unknown>('/appshopv3/customer_frequency/getFrequencyList').then((list) => store('frequencyList', list))
+  }
+
+  function pullDown(): void {
+    getPoster()
+    let stopped = false
+    const stop = () => {
+      if (stopped) return
+      stopped = true
+      clearTimeout(safety)
+      stopPullDownRefresh()
+    }
+    const safety = setTimeout(stop, REFRESH_SAFETY_MS)
+    post<ShopRecord>('/appshopv1/shop/info', {}, { custom: { catch: true } }).then(
+      (shop) => {
+        if (shop && typeof shop === 'object') store('shop', shop)
+        show()
+        permit.value = readPermit()
+        setTimeout(stop, REFRESH_STOP_DELAY_MS)
+      },
+      () => setTimeout(stop, REFRESH_STOP_DELAY_MS),
+    )
+  }
+
+  // ---- screen actions ---------------------------------------------------------------------------------
+
+  const saving = createSavingRun({
+    download: (url) => downloadFile({ url }),
+    saveToAlbum: (path) => saveImageToAlbum(path).then(() => path),
+    showLoading: (text) => void showLoading(text),
+    hideLoading: () => void hideLoading(),
+    toast: (text) => void showToast(text),
+  })
+
+  async function askToOpenWeChat(): Promise<void> {
+    const res = await showModal({ title: '已将所有图片保存至本机相册，是否马上跳转微信进行分享？', showCancel: true, cancelText: '取消', confirmText: '确定' })
+    if (!res.confirm) return
+    if (poster.desc) {
+      try {
+        await setClipboardData(poster.desc)
+        void showToast('文字已经复制剪贴板')
+      } catch (e) {
+        console.warn('[workbench] clipboard refused', e)
+      }
+    }
+    apps.openURL('weixin://').catch(() => undefined)
+  }
+
+  /** The poster of the day: a common poster opens the poster sheet, a brand poster is saved picture by picture. */
+  function sharePoster(): void {
+    if (poster.isCommon) {
+      poster.show = true
+      // The sheet ends it once its picture is there.
+      timedLoading('生成中', POSTER_LOADING_MS)
+      return
+    }
+    saving.start(poster.url, () => void askToOpenWeChat())
+  }
+
+  function previewPoster(): void {
+    if (poster.url.length) previewImage({ urls: poster.url, current: 0 }).catch(() => undefined)
+  }
+
+  function shareCard(): void {
+    timedLoading('', CARD_SHARE_LOADING_MS)
+    share_wx_applet('这是我的名片，请惠存', 'pages/share/business_card', bussinessCardPoster.value)
+    post('/appshopv1/log/storeLogShopFunction', { function: '分享名片' }).catch(() => undefined)
+  }
+
+  function refreshCard(): void {
+    const done = timedLoading('', CARD_REFRESH_LOADING_MS)
+    post('/appshopv1/poster_img/setPosterUserUpdate')
+      .then(() => post<string>('/appshopv1/poster_img/createPosterUser'))
+      .then((url) => {
+        bussinessCardPoster.value = typeof url === 'string' ? url : ''
+        done()
+      })
+  }
+
+  function shareStore(): void {
+    share_wx_applet('分享云店', 'pages/index/index', shopInfo.value.logo_wx || shopInfo.value.logo || '', 0)
+  }
+
+  function enterStore(): void {
+    open_wx_applet('pages/index/index')
+  }
+
+  /** "我的云店": the panel when the shop has an address, else the completion prompt. */
+  function openStore(): void {
+    if (shopInfo.value.address) popups.showSharePanel = true
+    else popups.showModal = true
+  }
+
+  function skipCompletion(): void {
+    popups.showModal = false
+    popups.showSharePanel = true
+  }
+
+  function open(route: string): void {
+    void navigateTo(route)
+  }
+
+  function saveQr(url: string): void {
+    void saveImageToPhotosAlbum(url)
+  }
+
+  return {
+    shopInfo,
+    userInfo,
+    permit,
+    todayDate,
+    shopList,
+    poster,
+    bussinessCardPoster,
+    personalImg,
+    qrcode_url,
+    statusHeight,
+    popups,
+    period,
+    saving,
+    load,
+    show,
+    pullDown,
+    getPoster,
+    sharePoster,
+    previewPoster,
+    shareCard,
+    refreshCard,
+    shareStore,
+    enterStore,
+    openStore,
+    skipCompletion,
+    open,
+    saveQr,
+  }
+}

@@ -1,0 +1,83 @@
+/** The thread page's rules: paging newest first, what a card shows, and where a tap leads. */
+import { routes } from '@/pages'
+import { navigateTo, switchTab } from '@/platform/router'
+import type { SocketMessage } from '@/util/message'
+
+export const PAGE_SIZE = 10
+export const BRAND_PAGE = '/pages/plugin/message/page'
+
+/** How many of `total` messages show after one more page, from `shown`. */
+export function nextCount(shown: number, total: number, size = PAGE_SIZE): number {
+  return Math.min(total, shown + size)
+}
+
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  ensp: '\u2002',
+  emsp: '\u2003',
+  hellip: '…',
+  mdash: '—',
+  ndash: '–',
+  ldquo: '“',
+  rdquo: '”',
+  lsquo: '‘',
+  rsquo: '’',
+  middot: '·',
+  yen: '¥',
+  copy: '©',
+  reg: '®',
+}
+
+/** HTML character entities to their characters; anything that is not one stays as written. */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, body: string) => {
+    if (body[0] === '#') {
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10)
+      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : all
+    }
+    return NAMED[body.toLowerCase()] ?? all
+  })
+}
+
+/** A card's body: plain text, entities decoded, every space kept as a wide one (shown as text, never as HTML). */
+export function plainBody(content: unknown): string {
+  return decodeEntities(String(content ?? '')).replace(/[ \u00a0]/g, '\u3000')
+}
+
+export function heading(m: SocketMessage, threadName: string): string {
+  const ext = m.extData
+  return String(ext?.unickname || ext?.title || threadName || '')
+}
+
+/** The card's foot line, or '' for none. */
+export function footText(m: SocketMessage): string {
+  if (m.type === 'radar') return String(m.extData?.history_count ?? 0) + '条访问轨迹'
+  return m.link ? '查看详情' : ''
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+}
+
+/** Where a tap on the card leads: the brand message page, the route the server named, or nowhere. */
+export function tapTarget(m: SocketMessage): string | null {
+  if (present(m.batch_id)) return BRAND_PAGE + '?id=' + encodeURIComponent(String(m.batch_id))
+  const link = typeof m.link === 'string' ? m.link.trim() : ''
+  if (!link) return null
+  // The server writes routes from the root, with or without the leading "/".
+  return link.startsWith('/') ? link : '/' + link
+}
+
+/** Opens the tapped message's target; a tab route is switched to. A route the app lacks is refused by the runtime. */
+export function openMessage(m: SocketMessage): void {
+  const target = tapTarget(m)
+  if (!target) return
+  const path = target.split('?')[0].replace(/^\/+/, '')
+  if (routes.some((r) => r.path === path && r.tab)) void switchTab(target)
+  else void navigateTo(target)
+}

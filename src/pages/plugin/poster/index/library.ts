@@ -1,0 +1,163 @@
+/**
+ * The poster library's state: two libraries with their type menus, the search words, the rows loaded
+ * page by page. A choice (library, type, search) empties the list and starts one load; while a load
+ * runs, further choices are refused. A failed load leaves the list where the user can try again.
+ */
+import { computed, reactive } from 'vue'
+import { post, type Fields, type PostOptions } from '@/common/request'
+import type { PosterRecord } from '@/common/slots'
+import type { ListPage } from '@/common/types'
+
+export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+
+export interface PosterRow extends PosterRecord {
+  /** The pictures read from `url`. */
+  urls: string[]
+}
+
+export const LIBRARIES = [
+  { title: '品牌库', main_type: 'brand' },
+  { title: '公共库', main_type: 'public' },
+] as const
+
+/** A choice loads this long after it was made. */
+export const CHOICE_DELAY_MS = 100
+
+/** The pictures of a poster: `url` read as a JSON list or, when it is not one, the one address. */
+export function pictureList(url: unknown): string[] {
+  if (typeof url !== 'string' || url === '') return []
+  try {
+    const parsed = JSON.parse(url) as unknown
+    if (Array.isArray(parsed)) return parsed.filter((u): u is string => typeof u === 'string' && u !== '')
+    return typeof parsed === 'string' && parsed ? [parsed] : [url]
+  } catch {
+    return [url]
+  }
+}
+
+function names(answer: unknown): string[] {
+  return Array.isArray(answer) ? answer.filter((n): n is string => typeof n === 'string') : []
+}
+
+export interface LibraryDeps {
+  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  later: (fn: () => void, ms: number) => unknown
+  cancel: (handle: unknown) => void
+}
+
+const browserDeps: LibraryDeps = {
+  post,
+  later: (fn, ms) => setTimeout(fn, ms),
+  cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+}
+
+const CATCH = { custom: { catch: true } }
+
+export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
+  const state = reactive({
+    type1: 0,
+    type2: '',
+    brandType: [] as string[],
+    publicType: [] as string[],
+    serachStr: '',
+    poster_list: [] as PosterRow[],
+    page_num: 1,
+    status: 'loading' as LoadStatus,
+    /** The last load failed; the next bottom or retry asks the same page again. */
+    failed: false,
+  })
+
+  let asked = 0
+  let pending: unknown = null
+
+  const chips = computed(() => (state.type1 === 0 ? (state.brandType.length > 1 ? state.brandType : []) : state.publicType))
+
+  function firstType(library: number): string {
+    return (library === 1 ? state.publicType : state.brandType)[0] ?? ''
+  }
+
+  function fields(): Fields {
+    const f: Fields = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
+    const words = state.serachStr.trim()
+    if (words) f.keyword = words
+    return f
+  }
+
+  async function getList(): Promise<void> {
+    const mine = ++asked
+    state.status = 'loading'
+    state.failed = false
+    let page: ListPage<PosterRecord> | null
+    try {
+      page = await deps.post<ListPage<PosterRecord>>('/appshopv1/poster/index', fields(), CATCH)
+    } catch {
+      if (mine !== asked) return
+      state.failed = true
+      state.status = 'loadmore'
+      return
+    }
+    if (mine !== asked) return
+    const rows = Array.isArray(page?.list) ? page.list : []
+    state.poster_list.push(...rows.map((r) => ({ ...r, urls: pictureList(r.url) })))
+    const count = Number(page?.count) || 0
+    state.status = rows.length === 0 || state.poster_list.length >= count ? 'nomore' : 'loadmore'
+  }
+
+  /** Empties the list and loads its first page a moment later; the list counts as loading from now on. */
+  function restart(delay: number): void {
+    state.poster_list = []
+    state.page_num = 1
+    state.status = 'loading'
+    state.failed = false
+    if (pending !== null) deps.cancel(pending)
+    pending = deps.later(() => {
+      pending = null
+      void getList()
+    }, delay)
+  }
+
+  /** Both type menus, then the first list: the brand library with its first type. */
+  async function load(): Promise<void> {
+    const [brand, pub] = await Promise.allSettled([
+      deps.post<unknown>('/appshopv1/poster/brandTypeMenu', {}, CATCH),
+      deps.post<unknown>('/appshopv1/poster/publicTypeMenu', {}, CATCH),
+    ])
+    state.brandType = brand.status === 'fulfilled' ? names(brand.value) : []
+    state.publicType = pub.status === 'fulfilled' ? names(pub.value) : []
+    state.type2 = firstType(state.type1)
+    await getList()
+  }
+
+  function chooseType(name: string): boolean {
+    if (state.status === 'loading' || name === state.type2) return false
+    state.type2 = name
+    restart(CHOICE_DELAY_MS)
+    return true
+  }
+
+  function chooseLibrary(library: number): boolean {
+    if (state.status === 'loading' || library === state.type1 || !LIBRARIES[library]) return false
+    state.type1 = library
+    state.type2 = firstType(library)
+    restart(CHOICE_DELAY_MS)
+    return true
+  }
+
+  function search(): boolean {
+    if (state.status === 'loading') return false
+    restart(0)
+    return true
+  }
+
+  /** The bottom reached, or a tap on the retry bar: the next page, or the failed one again. */
+  function loadMore(): boolean {
+    if (state.status !== 'loadmore') return false
+    if (!state.failed) state.page_num += 1
+    void getList()
+    return true
+  }
+
+  return { state, chips, load, getList, chooseType, chooseLibrary, search, loadMore }
+}
+
+export type PosterLibrary = ReturnType<typeof createPosterLibrary>
