@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, dev, stack } from './fixtures'
+import { test, expect, tokenOnLoginPage } from './fixtures'
 import { startServer, type RunningServer } from './server'
 
 const SALES = '13800000003'
@@ -9,16 +9,13 @@ const MANAGERS_CUSTOMER = { id: 3, name: '孙启航', mobile: '13911110003', fre
 
 /** Opens the app signed in as the sales seat and shows one harness component. */
 async function mountSignedIn(page: Page, name: string, props: Record<string, unknown> = {}, server?: string) {
-  const { data } = await dev<{ data: { token: string } }>('token', { mobile: SALES }, server)
-  await openApp(page, { server })
-  await expect.poll(() => stack(page)).toEqual(['pages/login/index'])
+  await tokenOnLoginPage(page, SALES, server)
   await page.evaluate(
-    async ([token, n, p]) => {
+    async ([n, p]) => {
       const w = window as any
-      localStorage.setItem('qm:token', JSON.stringify(token))
       w.__h = await w.__qm.mount(n, p)
     },
-    [data.token, name, props] as const,
+    [name, props] as const,
   )
 }
 

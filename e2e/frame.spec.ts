@@ -1,13 +1,12 @@
-import { test, expect, openApp, stack, dev, journal } from './fixtures'
+import { test, expect, openApp, stack, journal, signedIn } from './fixtures'
 import { startServer, type RunningServer } from './server'
 
 const OWNER = '13800000002'
 
-/** The login state of a seeded seat, as the app stores it after signing in. */
-async function signedIn(mobile: string, server?: string): Promise<Record<string, unknown>> {
-  const res = await dev<{ data: { token: string; user: unknown; shop: unknown; permission: unknown } }>('token', { mobile }, server)
-  const { token, user, shop, permission } = res.data
-  return { token, user, shop, permission, shopList: [user] }
+/** The login state of a seeded seat, as the app stores it after signing in, its seat the one listed. */
+async function loginState(mobile: string): Promise<Record<string, unknown>> {
+  const seat = await signedIn(mobile)
+  return { ...seat, shopList: [seat.user] }
 }
 
 test('a first start without a token lands on the login page', async ({ page }) => {
@@ -18,7 +17,7 @@ test('a first start without a token lands on the login page', async ({ page }) =
 
 test('with a stored token the workbench tab opens and the tab bar switches, keeping the badge', async ({ page }) => {
   // 120 unread in one thread of the seat: the message tab recounts it as "99+" whenever it shows.
-  const storage = { ...(await signedIn(OWNER)), M1_system_notify: { id: 'system_notify', list: [], hot: 120 } }
+  const storage = { ...(await loginState(OWNER)), M1_system_notify: { id: 'system_notify', list: [], hot: 120 } }
   await openApp(page, { storage })
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
   const tabs = page.getByRole('tab')
@@ -62,7 +61,7 @@ test('an unknown route is refused with a message and the page stays', async ({ p
 })
 
 test('the browser back button goes back one page', async ({ page }) => {
-  await openApp(page, { storage: await signedIn(OWNER) })
+  await openApp(page, { storage: await loginState(OWNER) })
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
   await page.evaluate(() => (window as any).__qm.navigateTo('/pages/plugin/message/detail'))
   await expect.poll(() => stack(page)).toEqual(['pages/index/home', 'pages/plugin/message/detail'])

@@ -1,10 +1,9 @@
-import { test, expect, openApp, stack, dev } from './fixtures'
+import { test, expect, openApp, stack, signedIn } from './fixtures'
 
 const OWNER = '13800000002'
 
 test('the product picker searches, filters, picks three and confirms them', async ({ page }) => {
-  const { data: login } = await dev<{ data: { token: string; user: unknown; shop: unknown; permission: unknown } }>('token', { mobile: OWNER })
-  await openApp(page, { storage: { token: login.token, user: login.user, shop: login.shop, permission: login.permission } })
+  await openApp(page, { storage: await signedIn(OWNER) })
   await expect.poll(() => stack(page)).not.toEqual([])
   await page.evaluate(async () => {
     const w = window as any

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, stack, dev, journal } from './fixtures'
+import { test, expect, openApp, stack, dev, journal, stored, top } from './fixtures'
 import { startServer, type RunningServer } from './server'
 
 const OWNER = '13800000002'
@@ -7,9 +7,6 @@ const MANAGER = '13800000009'
 const SALES = '13800000003'
 const PASSWORD = 'quill123'
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('qm:' + k) ?? 'null'), key)
-/** The page on top of the stack; the pages below stay mounted, hidden. */
-const top = (page: Page) => page.locator('.q-page:visible')
 const plainStorage = (page: Page) => page.evaluate(() => JSON.stringify(localStorage))
 
 async function latestCode(mobile: string, server?: string): Promise<string> {

@@ -1,4 +1,4 @@
-import { test, expect, openApp, stack, dev, journal } from './fixtures'
+import { test, expect, stack, dev, journal, openSignedIn } from './fixtures'
 import { startServer, type RunningServer } from './server'
 
 const OWNER = '13800000002'
@@ -11,11 +11,7 @@ test.beforeAll(async () => {
 })
 test.afterAll(async () => server.stop())
 
-async function signIn(page: import('@playwright/test').Page): Promise<void> {
-  const { data } = await dev<{ data: Record<string, unknown> }>('token', { mobile: OWNER }, server.baseUrl)
-  await openApp(page, { server: server.baseUrl, storage: { token: data.token, user: data.user, shop: data.shop, permission: data.permission } })
-  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
-}
+const signIn = (page: import('@playwright/test').Page) => openSignedIn(page, OWNER, { server: server.baseUrl })
 
 /** Pushes once the app's socket is bound; a push that reached no socket delivered nothing, so it is tried again. */
 async function push(messages: Record<string, unknown>[]): Promise<void> {

@@ -1,26 +1,18 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, stack, dev, journal } from './fixtures'
+import { test, expect, stack, journal, openSignedIn, type Seat } from './fixtures'
 
 const OWNER = '13800000002'
 // The library test counts its own usage-log rows: a seat the other spec files do not share from.
 const MANAGER = '13800000009'
 
-interface Seat {
-  token: string
-  user: { id: number }
-  shop: { id: number }
-  permission: unknown
-}
-
+/** Signed in at the first shop, on the workbench, then at `route`. */
 async function signedIn(page: Page, route: string, mobile = OWNER): Promise<Seat> {
-  const { data } = await dev<{ data: Seat }>('token', { mobile, shop_id: 1 })
-  await openApp(page, { storage: { token: data.token, user: data.user, shop: data.shop, permission: data.permission } })
-  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  const seat = await openSignedIn(page, mobile, { shop_id: 1 })
   await page.evaluate((r) => (window as any).__qm.navigateTo(r), route)
   await expect.poll(async () => (await stack(page)).at(-1)).toBe(route.slice(1))
-  return data
+  return seat
 }
 
 /** Rows the stand-in server holds, read from its database file. */

@@ -1,29 +1,18 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, stack, dev, baseUrl } from './fixtures'
+import { test, expect, openApp, stack, dev, api, stored, top } from './fixtures'
 
 const OWNER = '13800000002'
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('qm:' + k) ?? 'null'), key)
-const top = (page: Page) => page.locator('.q-page:visible')
-
 /** The owner signed in as the password login leaves it: first seat current, both seats listed. */
 async function ownerSignedIn(): Promise<Record<string, unknown>> {
-  const call = async (path: string, body: unknown, token?: string) => {
-    const res = await fetch(baseUrl() + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
-      body: JSON.stringify(body),
-    })
-    return ((await res.json()) as { data: any }).data
-  }
-  const { user_list } = await call('/appshopv1/auth/login', { mobile: OWNER, password: 'quill123' })
+  const { user_list } = await api('/appshopv1/auth/login', { mobile: OWNER, password: 'quill123' })
   const token = user_list[0].token
   return {
     token,
     user: user_list[0],
     shopList: user_list,
-    shop: await call('/appshopv1/shop/info', {}, token),
-    permission: await call('/appshopv1/user/permission', {}, token),
+    shop: await api('/appshopv1/shop/info', {}, token),
+    permission: await api('/appshopv1/user/permission', {}, token),
   }
 }
 

@@ -1,29 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, dev, stack, baseUrl } from './fixtures'
-
-/** A small flat-colour PNG, made here so the test needs no file on disk. */
-function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), body.length + 4)
-    return out
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())])
-  return Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+import { test, expect, stack, baseUrl, png, tokenOnLoginPage } from './fixtures'
 
 const BELOW = 'pages/settings/shop_info'
 const WEBVIEW = 'pages/index/webview'
@@ -35,14 +11,9 @@ const START = 'pages/login/index'
 
 /** A page below the web view whose `updateHand` records its calls, then the web view, for a signed-in seat. */
 async function openWebView(page: Page, address: string): Promise<void> {
-  const { data } = await dev<{ data: { token: string } }>('token', { mobile: '13800000003' })
   // Signed in on the quiet login page, so no workbench prompt stands over the pages above it.
-  await openApp(page)
-  await expect.poll(() => stack(page)).toEqual([START])
-  await page.evaluate(([route, token]) => {
-    localStorage.setItem('qm:token', JSON.stringify(token))
-    return (window as any).__qm.navigateTo('/' + route)
-  }, [BELOW, data.token])
+  await tokenOnLoginPage(page, '13800000003')
+  await page.evaluate((route) => (window as any).__qm.navigateTo('/' + route), BELOW)
   await expect.poll(() => stack(page)).toEqual([START, BELOW])
   await page.evaluate(() => {
     const w = window as any

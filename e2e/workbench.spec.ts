@@ -1,31 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, stack, dev, journal, baseUrl } from './fixtures'
+import { test, expect, openApp, stack, journal, api, openSignedIn, signedIn } from './fixtures'
 
 const OWNER = '13800000002'
 const SALES = '13800000003'
-
-interface Seat {
-  token: string
-  user: { id: number; shop_id: number; username: string }
-  shop: { id: number; name: string; logo: string }
-  permission: Record<string, unknown>
-}
-
-async function signIn(page: Page, mobile: string, shopId?: number): Promise<Seat> {
-  const seat = (await dev<{ data: Seat }>('token', { mobile, shop_id: shopId })).data
-  await openApp(page, { storage: { token: seat.token, user: seat.user, shop: seat.shop, permission: seat.permission } })
-  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
-  return seat
-}
-
-async function api<T = any>(path: string, token: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(baseUrl() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: T }).data
-}
 
 async function figuresShown(page: Page) {
   const figures = page.getByTestId('figures')
@@ -48,7 +25,7 @@ const boxes = async (page: Page) => {
 }
 
 test('the owner sees the shop, the card and the figures, changes the period and shares card and cloud store', async ({ page }) => {
-  const seat = await signIn(page, OWNER, 1)
+  const seat = await openSignedIn(page, OWNER, { shop_id: 1 })
   const wb = home(page)
   await expect(wb.getByTestId('shop-name')).toHaveText('澜庭家居·滨江店')
   await expect(wb.getByText('滨江店', { exact: true })).toBeVisible()
@@ -64,9 +41,9 @@ test('the owner sees the shop, the card and the figures, changes the period and 
   // The cloud-store panel with today's figures; a period change asks again and shows the new ones.
   await wb.getByRole('button', { name: '我的云店' }).click()
   await expect(wb.getByText('云店数据')).toBeVisible()
-  const today = await api('/appshopv1/data/todayData', seat.token, { date: '今日' })
+  const today = await api('/appshopv1/data/todayData', { date: '今日' }, seat.token)
   await expect.poll(() => figuresShown(page)).toEqual(today)
-  const lastMonth = await api('/appshopv1/data/todayData', seat.token, { date: '上月' })
+  const lastMonth = await api('/appshopv1/data/todayData', { date: '上月' }, seat.token)
   await wb.getByTestId('period-picker').click()
   const asked = page.waitForRequest((r) => r.url().endsWith('/appshopv1/data/todayData') && r.postDataJSON()?.date === '上月')
   await wb.getByRole('option', { name: '上月' }).click()
@@ -123,7 +100,7 @@ test('the owner sees the shop, the card and the figures, changes the period and 
 })
 
 test('the owner\'s management centre offers every entry and opens its page', async ({ page }) => {
-  await signIn(page, OWNER, 1)
+  await openSignedIn(page, OWNER, { shop_id: 1 })
   await home(page).getByRole('button', { name: '管理中心' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/index/home', 'pages/index/management_center'])
   expect(await boxes(page)).toEqual({
@@ -139,7 +116,7 @@ test('the owner\'s management centre offers every entry and opens its page', asy
 })
 
 test('a sales seat sees only what it may use', async ({ page }) => {
-  const seat = await signIn(page, SALES)
+  const seat = await openSignedIn(page, SALES)
   const wb = home(page)
   const card = wb.getByTestId('staff-card')
   await expect(card).toContainText('王小川')
@@ -153,7 +130,7 @@ test('a sales seat sees only what it may use', async ({ page }) => {
 
   // One seat: no multi-shop share and no switch, "进入云店" alone.
   await wb.getByRole('button', { name: '我的云店' }).click()
-  await expect.poll(() => figuresShown(page)).toEqual(await api('/appshopv1/data/todayData', seat.token))
+  await expect.poll(() => figuresShown(page)).toEqual(await api('/appshopv1/data/todayData', {}, seat.token))
   await expect(wb.getByRole('button', { name: '进入云店' })).toBeVisible()
   await expect(wb.getByRole('button', { name: '多店分享' })).toHaveCount(0)
   await expect(wb.getByRole('button', { name: '切换云店' })).toHaveCount(0)
@@ -170,7 +147,7 @@ test('a sales seat sees only what it may use', async ({ page }) => {
 })
 
 test('a shop without an address prompts for completion, and "暂不完善" leads into the panel', async ({ page }) => {
-  await signIn(page, OWNER, 2)
+  await openSignedIn(page, OWNER, { shop_id: 2 })
   const prompt = page.locator('.wb-complete')
   await expect(prompt).toContainText('你的云店名称及地址等信息暂未完善')
   await expect(prompt).toContainText('为了不影响客户了解门店，请及时完善信息')
@@ -190,7 +167,7 @@ test('a brand poster is saved picture by picture before WeChat opens; a failed p
   )
   let broken = true
   await page.route('**/webapi/poster_art/b2_0.png', (route) => (broken ? route.fulfill({ status: 404, body: '' }) : route.continue()))
-  await signIn(page, SALES)
+  await openSignedIn(page, SALES)
   const poster = home(page).getByTestId('daily-poster')
   await expect(poster).toContainText('品牌海报')
 
@@ -212,13 +189,13 @@ test('a brand poster is saved picture by picture before WeChat opens; a failed p
 })
 
 test('a common poster opens the poster sheet on the composed picture, which reaches WeChat only as a file', async ({ page }) => {
-  const seat = (await dev<{ data: Seat }>('token', { mobile: SALES })).data
-  const [type] = await api<string[]>('/appshopv1/poster/publicTypeMenu', seat.token)
-  const [template] = (await api<{ list: { id: number }[] }>('/appshopv1/poster/index', seat.token, { type, page: 1, main_type: 'public' })).list
+  const seat = await signedIn(SALES)
+  const [type] = await api<string[]>('/appshopv1/poster/publicTypeMenu', {}, seat.token)
+  const [template] = (await api<{ list: { id: number }[] }>('/appshopv1/poster/index', { type, page: 1, main_type: 'public' }, seat.token)).list
   await page.route('**/appshopv1/poster_img/createPosterPageHomeInit', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { ...template, txt_content: '早安', ep_id: 0 } }) }),
   )
-  await openApp(page, { storage: { token: seat.token, user: seat.user, shop: seat.shop, permission: seat.permission } })
+  await openApp(page, { storage: seat })
   const poster = home(page).getByTestId('daily-poster')
   await expect(poster).toContainText('公共海报')
   await poster.getByRole('button', { name: '分享朋友圈' }).click()

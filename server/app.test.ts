@@ -1,6 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, NO_BUILD_TEXT } from './app.ts'
 import { API_PREFIXES } from './core/envelope.ts'
@@ -8,19 +7,13 @@ import { timex } from './core/time.ts'
 import { migrations } from './db/migrations.ts'
 import { DEMO_SEATS } from './db/seed.ts'
 import { readSettings } from './settings.ts'
-import { makeServer, type TestServer } from './testing.ts'
+import { makeLoggingServer, makeServer, type TestServer } from './testing.ts'
 
 let s: TestServer
 const logLines: string[] = []
 
 beforeAll(async () => {
-  const logStream = new Writable({
-    write(chunk, _enc, done) {
-      logLines.push(String(chunk))
-      done()
-    },
-  })
-  s = await makeServer({ LOG_LEVEL: 'info' }, { logStream })
+  s = await makeLoggingServer(logLines)
   s.app.post('/appshopv1/test/boom', async () => {
     throw new Error('boom in handler')
   })

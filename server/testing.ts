@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer } from './app.ts'
 import type { Envelope } from './core/envelope.ts'
@@ -43,4 +44,15 @@ export async function makeServer(env: Record<string, string> = {}, extra: Partia
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** A server that logs at "info" into `lines`, for the tests that read what reaches the log. */
+export function makeLoggingServer(lines: string[]): Promise<TestServer> {
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk))
+      done()
+    },
+  })
+  return makeServer({ LOG_LEVEL: 'info' }, { logStream })
 }

@@ -9,6 +9,7 @@ import { workbenchMigration } from './migrations/workbench.ts'
 import { goodsMigration } from './migrations/goods.ts'
 import { messageMigration } from './migrations/message.ts'
 import { customerMigration } from './migrations/customer.ts'
+import { reviewsMigration } from './migrations/reviews.ts'
 
 export interface Migration {
   name: string
@@ -81,6 +82,7 @@ export const migrations: Migration[] = [
   goodsMigration,
   customerMigration,
   postersMigration,
+  reviewsMigration,
 ]
 
 export function migrate(db: Database.Database): void {

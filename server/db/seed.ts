@@ -10,6 +10,7 @@ import { workbenchSeed } from './seeds/workbench.ts'
 import { goodsSeed } from './seeds/goods.ts'
 import { messageSeed } from './seeds/message.ts'
 import { customerSeed } from './seeds/customer.ts'
+import { reviewsSeed } from './seeds/reviews.ts'
 
 export interface SeedContext {
   demoPassword: string
@@ -135,6 +136,7 @@ export const seedSteps: SeedStep[] = [
   goodsSeed,
   customerSeed,
   postersSeed,
+  reviewsSeed,
 ]
 
 /** Runs the seed steps not yet applied, each in one transaction; answers the tokens it issued. */

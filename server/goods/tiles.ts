@@ -3,6 +3,7 @@
  * needs no binary files. Each picture is drawn once per process and then served from memory.
  */
 import { deflateSync } from 'node:zlib'
+import { PNG_SIGNATURE, pngChunk } from '../posters/png.ts'
 
 export const TILE_PATH = '/uploads/goods/'
 const SIZE = 256
@@ -10,31 +11,6 @@ const SIZE = 256
 type Rgb = [number, number, number]
 
 // ---- PNG ---------------------------------------------------------------------------------------------
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c >>> 0
-  }
-  return t
-})()
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
 
 /** An 8-bit RGB PNG of `rgb` (width × height × 3 bytes, rows top to bottom). */
 export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
@@ -49,10 +25,10 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
     raw.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1)
   }
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ])
 }
 

@@ -13,7 +13,9 @@ import { userRoutes } from './user.ts'
 import { workbenchRoutes } from './workbench.ts'
 import { messageRoutes } from './message.ts'
 import { customerRoutes } from './customer.ts'
+import { goodsAdminRoutes } from './goods-admin.ts'
+import { commentRoutes } from './comment.ts'
 
 export type ApiFamily = (app: FastifyInstance) => void
 
-export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, makerRoutes, messageRoutes, goodsRoutes, customerRoutes, posterRoutes]
+export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, makerRoutes, messageRoutes, goodsRoutes, customerRoutes, posterRoutes, goodsAdminRoutes, commentRoutes]

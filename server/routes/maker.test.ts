@@ -1,18 +1,11 @@
-import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeLoggingServer, type TestServer } from '../testing.ts'
 
 let s: TestServer
 const log: string[] = []
 
 beforeAll(async () => {
-  const logStream = new Writable({
-    write(chunk, _enc, done) {
-      log.push(String(chunk))
-      done()
-    },
-  })
-  s = await makeServer({ LOG_LEVEL: 'info' }, { logStream })
+  s = await makeLoggingServer(log)
 })
 afterAll(() => s.close())
 

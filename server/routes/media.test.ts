@@ -1,9 +1,8 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeLoggingServer, type TestServer } from '../testing.ts'
 import { IMAGE_MAX_BYTES, flatJpeg } from './media.ts'
 
 const IMAGE = '/appshopv1/media_service/uploadOssImage'
@@ -21,13 +20,7 @@ let token: string
 const log: string[] = []
 
 beforeAll(async () => {
-  const logStream = new Writable({
-    write(chunk, _enc, done) {
-      log.push(String(chunk))
-      done()
-    },
-  })
-  s = await makeServer({ LOG_LEVEL: 'info' }, { logStream })
+  s = await makeLoggingServer(log)
   token = await s.tokenFor(DEMO_SEATS.sales.mobile)
 })
 afterAll(() => s.close())

@@ -7,14 +7,6 @@ import { shopAccount, type ShopAccount } from '../core/records.ts'
 import { body } from '../core/schema.ts'
 import { issueSessionToken, linkToken, newSession, renewToken, seatIdsOf, sessionOfToken } from './signin.ts'
 
-export interface UserInfo {
-  id: number
-  username: string
-  mobile: string
-  head: string
-  duties_id: number
-}
-
 export function seatRoutes(app: FastifyInstance): void {
   app.post('/appshopv1/user/hasPassword', { config: { auth: true }, schema: { body: body() } }, async (request) => {
     const row = app.db.prepare('SELECT password_hash FROM persons WHERE id = ?').get(requireSeat(request).person_id) as

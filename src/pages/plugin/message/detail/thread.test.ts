@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SocketMessage } from '@/util/message'
-import { decodeEntities, footText, heading, nextCount, plainBody, tapTarget } from './thread'
+import { footText, heading, nextCount, plainBody, tapTarget } from './thread'
 
 const m = (extra: Partial<SocketMessage>): SocketMessage => ({ source: 'x', type: 'text', content: '', create_timex: '', ...extra })
 
@@ -9,14 +9,6 @@ describe('thread page', () => {
     const counts = [0]
     for (let i = 0; i < 4; i++) counts.push(nextCount(counts[counts.length - 1], 25))
     expect(counts).toEqual([0, 10, 20, 25, 25])
-  })
-
-  it.each([
-    { text: 'a &amp; b &lt;i&gt;', out: 'a & b <i>' },
-    { text: '&#22909;&#x597D; &quot;x&quot; &hellip;', out: '好好 "x" …' },
-    { text: '&unknown; &#0; &#xD800; & alone', out: '&unknown; &#0; &#xD800; & alone' },
-  ])('decodes $text', ({ text, out }) => {
-    expect(decodeEntities(text)).toBe(out)
   })
 
   it('shows the body as plain text with every space wide, HTML included', () => {

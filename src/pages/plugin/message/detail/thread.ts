@@ -1,6 +1,7 @@
 /** The thread page's rules: paging newest first, what a card shows, and where a tap leads. */
 import { routes } from '@/pages'
 import { navigateTo, switchTab } from '@/platform/router'
+import { decodeEntities } from '@/util/entities'
 import type { SocketMessage } from '@/util/message'
 
 export const PAGE_SIZE = 10
@@ -9,39 +10,6 @@ export const BRAND_PAGE = '/pages/plugin/message/page'
 /** How many of `total` messages show after one more page, from `shown`. */
 export function nextCount(shown: number, total: number, size = PAGE_SIZE): number {
   return Math.min(total, shown + size)
-}
-
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  ensp: '\u2002',
-  emsp: '\u2003',
-  hellip: '…',
-  mdash: '—',
-  ndash: '–',
-  ldquo: '“',
-  rdquo: '”',
-  lsquo: '‘',
-  rsquo: '’',
-  middot: '·',
-  yen: '¥',
-  copy: '©',
-  reg: '®',
-}
-
-/** HTML character entities to their characters; anything that is not one stays as written. */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, body: string) => {
-    if (body[0] === '#') {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10)
-      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : all
-    }
-    return NAMED[body.toLowerCase()] ?? all
-  })
 }
 
 /** A card's body: plain text, entities decoded, every space kept as a wide one (shown as text, never as HTML). */

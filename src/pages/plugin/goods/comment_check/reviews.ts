@@ -1,0 +1,107 @@
+/** Review moderation: the shop's approved reviews page by page, and deleting one after the question. */
+import { reactive } from 'vue'
+import type { Fields, PostOptions } from '@/common/request'
+import type { ListPage } from '@/common/types'
+
+export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+
+/** A customer's review as `comment/index` lists it; `user_c` is absent for an anonymous one. */
+export interface ReviewRecord {
+  id: number | string
+  user_c?: { head?: string; username?: string } | null
+  goods_models: string
+  grade: number | string
+  content: string
+  imgs: string
+  create_timex: string
+  state: number | string
+}
+
+export interface ReviewRow extends ReviewRecord {
+  /** The pictures read from `imgs`; none when it cannot be read. */
+  pictures: string[]
+}
+
+export const PAGE_SIZE = 10
+export const APPROVED = 1
+
+export interface ReviewDeps {
+  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  /** The delete question; true for "删除". */
+  ask: () => Promise<boolean>
+  toast: (text: string) => void
+}
+
+export function pictureList(imgs: unknown): string[] {
+  if (typeof imgs !== 'string' || imgs === '') return []
+  try {
+    const list = JSON.parse(imgs) as unknown
+    return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  } catch {
+    return []
+  }
+}
+
+export function toRow(r: ReviewRecord): ReviewRow {
+  return { ...r, create_timex: String(r.create_timex ?? '').slice(0, 11), pictures: pictureList(r.imgs) }
+}
+
+const CATCH: PostOptions = { custom: { catch: true } }
+
+export function createReviewList(deps: ReviewDeps) {
+  const state = reactive({ list: [] as ReviewRow[], page: 1, status: 'loading' as LoadStatus })
+  let generation = 0
+  let retry = false
+  let deleting = false
+
+  async function getList(): Promise<void> {
+    const mine = generation
+    state.status = 'loading'
+    let data: ListPage<ReviewRecord> | null
+    try {
+      data = await deps.post<ListPage<ReviewRecord> | null>('/appshopv1/comment/index', { page: state.page, state: APPROVED }, CATCH)
+    } catch (err) {
+      if (mine !== generation) return
+      if (err instanceof Error) {
+        retry = true
+        state.status = 'loadmore'
+      }
+      return
+    }
+    if (mine !== generation) return
+    const rows = Array.isArray(data?.list) ? data.list : []
+    state.list.push(...rows.map(toRow))
+    state.status = rows.length < PAGE_SIZE ? 'nomore' : 'loadmore'
+  }
+
+  function loadMore(): Promise<void> | undefined {
+    if (state.status !== 'loadmore') return
+    if (retry) retry = false
+    else state.page += 1
+    return getList()
+  }
+
+  function reload(): Promise<void> {
+    generation++
+    retry = false
+    state.page = 1
+    state.list = []
+    return getList()
+  }
+
+  async function del(id: ReviewRecord['id']): Promise<void> {
+    if (deleting || !(await deps.ask())) return
+    deleting = true
+    try {
+      await deps.post('/appshopv1/comment/setDel', { id }, CATCH)
+    } catch {
+      return
+    } finally {
+      deleting = false
+    }
+    deps.toast('已删除')
+    await reload()
+  }
+
+  return { state, getList, loadMore, reload, del }
+}
