@@ -1,4 +1,4 @@
-import { test, expect, openApp, stack, journal, signedIn } from './fixtures'
+import { test, expect, openApp, stack, journal, signedIn, dev } from './fixtures'
 import { startServer, type RunningServer } from './server'
 
 const OWNER = '13800000002'
@@ -38,8 +38,12 @@ test('with a stored token the workbench tab opens and the tab bar switches, keep
 })
 
 test('an answer with a negative code relaunches the login page once', async ({ page }) => {
-  await openApp(page, { storage: { token: 'no-such-token' } })
+  const state = await loginState(OWNER)
+  await openApp(page, { storage: state })
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  await page.waitForLoadState('networkidle')
+  // The sign-in lapses on the server; the next two answers 300 ms apart both carry a negative code.
+  await dev('expire', { token: state.token })
   await page.evaluate(() => {
     const qm = (window as any).__qm
     void qm.post('/appshopv1/user/permission')

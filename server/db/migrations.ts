@@ -10,6 +10,7 @@ import { goodsMigration } from './migrations/goods.ts'
 import { messageMigration } from './migrations/message.ts'
 import { customerMigration } from './migrations/customer.ts'
 import { reviewsMigration } from './migrations/reviews.ts'
+import { quotationMigration } from './migrations/quotation.ts'
 
 export interface Migration {
   name: string
@@ -83,6 +84,7 @@ export const migrations: Migration[] = [
   customerMigration,
   postersMigration,
   reviewsMigration,
+  quotationMigration,
 ]
 
 export function migrate(db: Database.Database): void {

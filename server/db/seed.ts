@@ -11,6 +11,7 @@ import { goodsSeed } from './seeds/goods.ts'
 import { messageSeed } from './seeds/message.ts'
 import { customerSeed } from './seeds/customer.ts'
 import { reviewsSeed } from './seeds/reviews.ts'
+import { quotationSeed } from './seeds/quotation.ts'
 
 export interface SeedContext {
   demoPassword: string
@@ -137,6 +138,7 @@ export const seedSteps: SeedStep[] = [
   customerSeed,
   postersSeed,
   reviewsSeed,
+  quotationSeed,
 ]
 
 /** Runs the seed steps not yet applied, each in one transaction; answers the tokens it issued. */

@@ -15,7 +15,8 @@ import { messageRoutes } from './message.ts'
 import { customerRoutes } from './customer.ts'
 import { goodsAdminRoutes } from './goods-admin.ts'
 import { commentRoutes } from './comment.ts'
+import { quotationRoutes } from './quotation.ts'
 
 export type ApiFamily = (app: FastifyInstance) => void
 
-export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, makerRoutes, messageRoutes, goodsRoutes, customerRoutes, posterRoutes, goodsAdminRoutes, commentRoutes]
+export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, makerRoutes, messageRoutes, goodsRoutes, customerRoutes, posterRoutes, goodsAdminRoutes, commentRoutes, quotationRoutes]

@@ -1,0 +1,229 @@
+/**
+ * The quotation editor's state: a saved quotation loaded into the calculator's two groups, its customer
+ * fields and lines changed, lines deleted, and saved back whole; then its detail page opens.
+ */
+import { reactive } from 'vue'
+import { post, type Fields, type PostOptions } from '@/common/request'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { isBlank, minusQuantity, plusQuantity, tileCount, tileSize } from '../index/arithmetic'
+import { linesIncomplete, recompute, type Quotation, type QuotationItem } from '../index/lines'
+
+export const DETAIL_ROUTE = '/pages/plugin/calculate/offerDetails'
+export const SAVED_DELAY_MS = 1000
+export const BUSY_RELEASE_MS = 3000
+const TOAST_MS = 1500
+
+/** The server may send a missing value as the number 0; a 0 typed on the page is text and counts. */
+export const isMissing = (v: unknown): boolean => v === 0 || isBlank(v)
+
+export interface EditorDeps {
+  post: <T>(path: string, fields: Fields, options?: PostOptions) => Promise<T>
+  toast: (text: string, ms?: number) => void
+  openDetail: (id: string) => void
+  back: () => void
+  later: (fn: () => void, ms: number) => void
+}
+
+const browserDeps: EditorDeps = {
+  post,
+  toast: (text, ms) => void showToast(text, { duration: ms }),
+  openDetail: (id) => void navigateTo({ url: DETAIL_ROUTE, query: { id } }),
+  back: () => void navigateBack(1),
+  later: (fn, ms) => void setTimeout(fn, ms),
+}
+
+export function createEditor(deps: EditorDeps = browserDeps) {
+  const state = reactive({
+    detailId: '',
+    detail: { name: '', phone: '', address: '' } as Partial<Quotation> & { name: string; phone: string; address: string },
+    info: null as Quotation['shop'] | null,
+    list: [] as QuotationItem[],
+    customize: [] as QuotationItem[],
+    iconShow: true,
+    customShow: true,
+    delShow: false,
+    isDel: false,
+    delIndex: -1,
+    delcusIndex: -1,
+    celerityShow: false,
+    celerityIndex: -1,
+    celerityInfo: null as QuotationItem | null,
+    size: ['', ''] as [string, string],
+    areaSize: '',
+    count: '0.0',
+    unitShow: false,
+    unitIndex: -1,
+    succeedShow: false,
+    editShow: false,
+    saving: false,
+  })
+
+  // Set by the leave question's "确定", so the back press that follows is let through.
+  let leaving = false
+  let saveTurn = 0
+
+  async function getDetail(id: string): Promise<void> {
+    state.detailId = id
+    let data: Quotation
+    try {
+      data = await deps.post<Quotation>('/appshopv3/quotation/edit', { id })
+    } catch {
+      return
+    }
+    if (!data || typeof data !== 'object') return
+    state.detail = { ...data, name: data.name ?? '', phone: data.phone ?? '', address: data.address ?? '' }
+    state.info = data.shop ?? null
+    const items = Array.isArray(data.quotation_goods) ? data.quotation_goods : []
+    state.list = items.filter((g) => Number(g.is_ep_goods) === 1).map((g) => ({ ...g, total_amount: Number(g.total_amount) || 0 }))
+    state.customize = items.filter((g) => Number(g.is_ep_goods) !== 1).map((g) => ({ ...g }))
+  }
+
+  const brand = (i: number) => state.list[i] as QuotationItem | undefined
+  const custom = (i: number) => state.customize[i] as QuotationItem | undefined
+
+  function changed(i: number): void {
+    const l = brand(i)
+    if (l) recompute(l)
+  }
+  function customChanged(i: number): void {
+    const l = custom(i)
+    if (l) recompute(l)
+  }
+  function minusNumber(i: number): void {
+    const l = brand(i)
+    if (!l) return
+    l.number = minusQuantity(l.number) as QuotationItem['number']
+    recompute(l)
+  }
+  function plusNumber(i: number): void {
+    const l = brand(i)
+    if (!l) return
+    l.number = plusQuantity(l.number) as QuotationItem['number']
+    recompute(l)
+  }
+
+  function clickDel(i: number): void {
+    state.isDel = true
+    state.delIndex = i
+    state.delShow = true
+  }
+  function clickCusdel(i: number): void {
+    state.isDel = false
+    state.delcusIndex = i
+    state.delShow = true
+  }
+  function confirmClick(): void {
+    if (state.isDel) {
+      if (brand(state.delIndex)) state.list.splice(state.delIndex, 1)
+    } else if (custom(state.delcusIndex)) state.customize.splice(state.delcusIndex, 1)
+    state.delShow = false
+  }
+
+  function clickUnitShow(i: number): void {
+    state.unitIndex = i
+    state.unitShow = true
+  }
+  function unitConfirm(unit: string): void {
+    const l = brand(state.unitIndex)
+    if (l) l.unit = unit
+    state.unitShow = false
+  }
+
+  function clickCelerity(i: number): void {
+    const l = brand(i)
+    if (!l) return
+    state.celerityIndex = i
+    state.celerityInfo = l
+    const [w = '', h = ''] = String(l.specifications ?? '').split('*')
+    state.size = [w, h]
+    state.areaSize = ''
+    state.count = '0.0'
+    state.celerityShow = true
+  }
+  function sizeChange(): void {
+    state.count = tileCount(state.areaSize, state.size.join('*'), 1)
+  }
+  function clickCancel(): void {
+    state.celerityShow = false
+    state.areaSize = ''
+    state.count = '0.0'
+  }
+  function putIntoUse(): void {
+    if (isBlank(state.areaSize)) return deps.toast('请输入用砖面积！', TOAST_MS)
+    if (!tileSize(state.size.join('*'))) return deps.toast('该产品尺寸无法算砖', TOAST_MS)
+    const l = brand(state.celerityIndex)
+    if (l) {
+      l.number = state.count
+      recompute(l)
+    }
+    clickCancel()
+  }
+
+  async function saveQuotation(): Promise<void> {
+    if (state.saving) return
+    const d = state.detail
+    if (isMissing(d.name)) return deps.toast('请输入名称！', TOAST_MS)
+    if (isMissing(d.phone)) return deps.toast('请输入电话！', TOAST_MS)
+    if (linesIncomplete(state.list, state.customize, isMissing)) return deps.toast('请输入必填项！', TOAST_MS)
+    // Refuses repeated taps while one save is on its way, so one save opens one detail page.
+    state.saving = true
+    const turn = ++saveTurn
+    deps.later(() => {
+      if (turn === saveTurn) state.saving = false
+    }, BUSY_RELEASE_MS)
+    const goods = JSON.stringify([...state.list, ...state.customize])
+    try {
+      await deps.post(
+        '/appshopv3/quotation/update',
+        { id: state.detailId, name: String(d.name).trim(), phone: String(d.phone).trim(), address: String(d.address ?? ''), goods },
+        { custom: { catch: true } },
+      )
+    } catch {
+      if (turn === saveTurn) state.saving = false
+      return
+    }
+    state.succeedShow = true
+    deps.later(() => {
+      state.succeedShow = false
+      state.saving = false
+      deps.openDetail(state.detailId)
+    }, SAVED_DELAY_MS)
+  }
+
+  /** The back key or arrow: the leave question first, unless its "确定" was pressed. */
+  function onBackPress(): boolean {
+    if (leaving) return false
+    state.editShow = true
+    return true
+  }
+
+  function confirmEdit(): void {
+    state.editShow = false
+    leaving = true
+    deps.back()
+  }
+
+  return {
+    state,
+    getDetail,
+    numberChange: changed,
+    priceChange: changed,
+    znumberChange: customChanged,
+    zpriceChange: customChanged,
+    minusNumber,
+    plusNumber,
+    clickDel,
+    clickCusdel,
+    confirmClick,
+    clickUnitShow,
+    unitConfirm,
+    clickCelerity,
+    sizeChange,
+    clickCancel,
+    putIntoUse,
+    saveQuotation,
+    onBackPress,
+    confirmEdit,
+  }
+}

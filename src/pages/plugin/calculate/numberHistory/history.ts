@@ -1,0 +1,171 @@
+/**
+ * The quotation history's state: saved quotations page by page, with a keyword and a period (all, this
+ * month, last month or a custom range of at most a year), deleting and sharing a row.
+ */
+import { reactive } from 'vue'
+import { config } from '@/config'
+import { post, type Fields } from '@/common/request'
+import type { ListPage } from '@/common/types'
+import { share_wx_applet } from '@/util/share'
+
+export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+
+export interface QuotationRow {
+  id: number
+  name: string
+  phone: string
+  address?: string
+  create_timex: string
+  quotation_goods_count: number
+  quotation_goods_sum: number
+}
+
+export const PERIOD_OPTIONS = [
+  { name: '全部', value: '' },
+  { name: '本月', value: 'month' },
+  { name: '上月', value: 'last month' },
+  { name: '自定义', value: 'date' },
+] as const
+export const CUSTOM_ORDER = 3
+
+export const SHARE_TITLE = '给您分享了一个报价单'
+export const SHARE_PAGE = 'pages/webview/price_sheet'
+
+export interface HistoryDeps {
+  post: <T>(path: string, fields: Fields) => Promise<T>
+  share: (id: number) => void
+}
+
+const browserDeps: HistoryDeps = {
+  post: (path, fields) => post(path, fields),
+  share: (id) => void share_wx_applet(SHARE_TITLE, SHARE_PAGE, config.quotationCardUrl, id),
+}
+
+export function createHistory(deps: HistoryDeps = browserDeps) {
+  const state = reactive({
+    keyword: '',
+    date_type: '' as string,
+    title: '全部' as string,
+    order: 0,
+    timeBetween: ['', ''] as [string, string],
+    page: 1,
+    status: 'loading' as LoadStatus,
+    list: [] as QuotationRow[],
+    showOptions: false,
+    showDates: false,
+    showCalendar: false,
+    showDelete: false,
+    deleteId: 0,
+    empty: false,
+  })
+
+  // Each reload starts a new turn; an answer to an older one is dropped so it cannot mix into the list.
+  let turn = 0
+  // The last list call failed: a search may then start again instead of waiting for it.
+  let failed = false
+
+  function fields(): Fields {
+    return { page: state.page, keyword: state.keyword, date_type: state.date_type, start_date: state.timeBetween[0], end_date: state.timeBetween[1] }
+  }
+
+  async function getQuotation(): Promise<void> {
+    const mine = turn
+    state.status = 'loading'
+    failed = false
+    let data: ListPage<QuotationRow> | null
+    try {
+      data = await deps.post<ListPage<QuotationRow> | null>('/appshopv3/quotation/index', fields())
+    } catch {
+      if (mine === turn) failed = true
+      return
+    }
+    if (mine !== turn) return
+    const rows = Array.isArray(data?.list) ? data.list : []
+    state.list.push(...rows)
+    const count = Number(data?.count) || 0
+    state.status = state.list.length >= count || rows.length === 0 ? 'nomore' : 'loadmore'
+    state.empty = state.list.length === 0
+  }
+
+  /** Page 1 again with the current keyword, period and range. */
+  function reload(): Promise<void> {
+    turn++
+    state.empty = false
+    state.page = 1
+    state.list = []
+    return getQuotation()
+  }
+
+  function loadMore(): Promise<void> | undefined {
+    if (state.status !== 'loadmore') return
+    state.page += 1
+    return getQuotation()
+  }
+
+  function onSearch(): Promise<void> | undefined {
+    if (state.status === 'loading' && !failed) return
+    return reload()
+  }
+
+  function toggleOptions(): void {
+    state.showOptions = !state.showOptions
+    if (state.order === CUSTOM_ORDER) state.showDates = state.showOptions
+  }
+
+  function closeOptions(): void {
+    state.showOptions = false
+    state.showDates = false
+    state.empty = false
+  }
+
+  function chooseOption(order: number): Promise<void> | undefined {
+    const option = PERIOD_OPTIONS[order]
+    if (!option) return
+    state.title = option.name
+    state.date_type = option.value
+    state.order = order
+    if (order === CUSTOM_ORDER) {
+      state.showDates = true
+      return
+    }
+    state.showOptions = false
+    state.showDates = false
+    return reload()
+  }
+
+  function confirmRange(range: [string, string]): Promise<void> {
+    state.timeBetween = [range[0], range[1]]
+    state.showCalendar = false
+    state.showOptions = false
+    state.showDates = false
+    return reload()
+  }
+
+  function closeCalendar(): void {
+    state.showCalendar = false
+    state.timeBetween = ['', '']
+  }
+
+  function askDelete(id: number): void {
+    state.deleteId = id
+    state.showDelete = true
+  }
+
+  async function confirmClick(): Promise<void> {
+    state.showDelete = false
+    try {
+      await deps.post('/appshopv3/quotation/delete', { id: state.deleteId })
+    } catch {
+      return
+    }
+    await reload()
+  }
+
+  function clickShare(row: QuotationRow): void {
+    deps.share(row.id)
+  }
+
+  return { state, getQuotation, reload, loadMore, onSearch, toggleOptions, closeOptions, chooseOption, confirmRange, closeCalendar, askDelete, confirmClick, clickShare }
+}
+
+export type History = ReturnType<typeof createHistory>
