@@ -5,9 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconLite } from './build/vant-icon-lite.ts'
+import { precompress } from './build/precompress.ts'
 
 export default defineConfig({
-  plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
+import puppeteer from 'puppeteer-core'
 import { startServer } from '../e2e/server'
 import { chromiumPath } from './chromium.mjs'
 import { benchMessages } from './bench-message.ts'
@@ -61,15 +62,32 @@ const server = await startServer()
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 if (process.getuid?.() === 0) flags.push('--no-sandbox')
 const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
-try {
+
+/** The median Lighthouse (mobile) performance of three runs: one run alone swings with the machine's load. */
+async function performance(url: string, keepStorage: boolean): Promise<string> {
   const scores: number[] = []
   for (let i = 0; i < 3; i++) {
-    const result = await lighthouse(server.baseUrl + '/', { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' })
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', disableStorageReset: keepStorage })
     scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
   }
-  // The median of three runs: one run alone swings with the machine's load.
-  const median = [...scores].sort((a, b) => a - b)[1]
-  console.log(`Lighthouse mobile performance, login page: ${median} (runs ${scores.join(', ')}; budget 95)`)
+  return `${[...scores].sort((a, b) => a - b)[1]} (runs ${scores.join(', ')}; budget 95)`
+}
+
+try {
+  console.log(`Lighthouse mobile performance, login page: ${await performance(server.baseUrl + '/', false)}`)
+  // The workbench needs a signed-in seat: put the owner's login state in the browser's storage first.
+  const res = await fetch(server.baseUrl + '/__dev/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000002' }) })
+  const seat = (await res.json()).data
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const page = await browser.newPage()
+  await page.goto(server.baseUrl + '/__dev/none')
+  await page.evaluate((s: Record<string, unknown>) => {
+    for (const k of ['token', 'user', 'shop', 'permission']) localStorage.setItem('qm:' + k, JSON.stringify(s[k]))
+    localStorage.setItem('qm:shopList', JSON.stringify([s.user]))
+  }, seat)
+  await page.close()
+  await browser.disconnect()
+  console.log(`Lighthouse mobile performance, workbench: ${await performance(server.baseUrl + '/', true)}`)
 } finally {
   await chrome.kill()
   await server.stop()

@@ -134,7 +134,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   })
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: ['index.html'], dotfiles: 'ignore' })
+    // The build writes .br and .gz beside its files; a browser that accepts one gets it as it is.
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        // Hashed build files never change under their name.
+        if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+      },
+    })
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NO_BUILD_TEXT))
   }

@@ -57,6 +57,8 @@ export function useWorkbench() {
   const todayDate = ref<Figures>({})
   const shopList = ref<ShopAccount[]>([])
   const poster = reactive<DailyPoster>(emptyPoster())
+  // Until the first answer the poster's place is kept, so the tiles below do not jump when it arrives.
+  const posterPending = ref(true)
   const bussinessCardPoster = ref('')
   const personalImg = ref('')
   const qrcode_url = ref<QrEntry[]>([])
@@ -78,10 +80,13 @@ export function useWorkbench() {
   })
 
   function getPoster(): void {
-    post<Partial<PosterRecord> | null>('/appshopv1/poster_img/createPosterPageHomeInit').then((record) => {
-      const next = dailyPoster(record, config.baseUrl, token)
-      if (next) Object.assign(poster, next)
-    })
+    post<Partial<PosterRecord> | null>('/appshopv1/poster_img/createPosterPageHomeInit', {}, { custom: { catch: true } })
+      .then((record) => {
+        const next = dailyPoster(record, config.baseUrl, token)
+        if (next) Object.assign(poster, next)
+      })
+      .catch(() => undefined)
+      .finally(() => (posterPending.value = false))
   }
 
   function loadCardPoster(): void {
@@ -243,6 +248,7 @@ export function useWorkbench() {
   }
 
   return {
+    posterPending,
     shopInfo,
     userInfo,
     permit,

@@ -6,13 +6,17 @@ import { reactive } from 'vue'
 import { post, type Fields, type PostOptions } from '@/common/request'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { isBlank, minusQuantity, plusQuantity, tileCount, tileSize } from '../index/arithmetic'
-import { linesIncomplete, recompute, type Quotation, type QuotationItem } from '../index/lines'
+import { isBlank } from '../index/arithmetic'
+import { createLineEditing, editingFields, type TileRule } from '../index/line-editing'
+import { linesIncomplete, type Quotation, type QuotationItem } from '../index/lines'
 
 export const DETAIL_ROUTE = '/pages/plugin/calculate/offerDetails'
 export const SAVED_DELAY_MS = 1000
 export const BUSY_RELEASE_MS = 3000
 const TOAST_MS = 1500
+
+/** The tile count starts from the saved line's size and counts to one decimal. */
+const TILE: TileRule<QuotationItem> = { sizeOf: (l) => String(l.specifications ?? ''), zero: '0.0', digits: 1 }
 
 /** The server may send a missing value as the number 0; a 0 typed on the page is text and counts. */
 export const isMissing = (v: unknown): boolean => v === 0 || isBlank(v)
@@ -42,18 +46,7 @@ export function createEditor(deps: EditorDeps = browserDeps) {
     customize: [] as QuotationItem[],
     iconShow: true,
     customShow: true,
-    delShow: false,
-    isDel: false,
-    delIndex: -1,
-    delcusIndex: -1,
-    celerityShow: false,
-    celerityIndex: -1,
-    celerityInfo: null as QuotationItem | null,
-    size: ['', ''] as [string, string],
-    areaSize: '',
-    count: '0.0',
-    unitShow: false,
-    unitIndex: -1,
+    ...editingFields(TILE),
     succeedShow: false,
     editShow: false,
     saving: false,
@@ -62,6 +55,7 @@ export function createEditor(deps: EditorDeps = browserDeps) {
   // Set by the leave question's "确定", so the back press that follows is let through.
   let leaving = false
   let saveTurn = 0
+  const lines = createLineEditing(state, TILE, deps.toast)
 
   async function getDetail(id: string): Promise<void> {
     state.detailId = id
@@ -77,87 +71,6 @@ export function createEditor(deps: EditorDeps = browserDeps) {
     const items = Array.isArray(data.quotation_goods) ? data.quotation_goods : []
     state.list = items.filter((g) => Number(g.is_ep_goods) === 1).map((g) => ({ ...g, total_amount: Number(g.total_amount) || 0 }))
     state.customize = items.filter((g) => Number(g.is_ep_goods) !== 1).map((g) => ({ ...g }))
-  }
-
-  const brand = (i: number) => state.list[i] as QuotationItem | undefined
-  const custom = (i: number) => state.customize[i] as QuotationItem | undefined
-
-  function changed(i: number): void {
-    const l = brand(i)
-    if (l) recompute(l)
-  }
-  function customChanged(i: number): void {
-    const l = custom(i)
-    if (l) recompute(l)
-  }
-  function minusNumber(i: number): void {
-    const l = brand(i)
-    if (!l) return
-    l.number = minusQuantity(l.number) as QuotationItem['number']
-    recompute(l)
-  }
-  function plusNumber(i: number): void {
-    const l = brand(i)
-    if (!l) return
-    l.number = plusQuantity(l.number) as QuotationItem['number']
-    recompute(l)
-  }
-
-  function clickDel(i: number): void {
-    state.isDel = true
-    state.delIndex = i
-    state.delShow = true
-  }
-  function clickCusdel(i: number): void {
-    state.isDel = false
-    state.delcusIndex = i
-    state.delShow = true
-  }
-  function confirmClick(): void {
-    if (state.isDel) {
-      if (brand(state.delIndex)) state.list.splice(state.delIndex, 1)
-    } else if (custom(state.delcusIndex)) state.customize.splice(state.delcusIndex, 1)
-    state.delShow = false
-  }
-
-  function clickUnitShow(i: number): void {
-    state.unitIndex = i
-    state.unitShow = true
-  }
-  function unitConfirm(unit: string): void {
-    const l = brand(state.unitIndex)
-    if (l) l.unit = unit
-    state.unitShow = false
-  }
-
-  function clickCelerity(i: number): void {
-    const l = brand(i)
-    if (!l) return
-    state.celerityIndex = i
-    state.celerityInfo = l
-    const [w = '', h = ''] = String(l.specifications ?? '').split('*')
-    state.size = [w, h]
-    state.areaSize = ''
-    state.count = '0.0'
-    state.celerityShow = true
-  }
-  function sizeChange(): void {
-    state.count = tileCount(state.areaSize, state.size.join('*'), 1)
-  }
-  function clickCancel(): void {
-    state.celerityShow = false
-    state.areaSize = ''
-    state.count = '0.0'
-  }
-  function putIntoUse(): void {
-    if (isBlank(state.areaSize)) return deps.toast('请输入用砖面积！', TOAST_MS)
-    if (!tileSize(state.size.join('*'))) return deps.toast('该产品尺寸无法算砖', TOAST_MS)
-    const l = brand(state.celerityIndex)
-    if (l) {
-      l.number = state.count
-      recompute(l)
-    }
-    clickCancel()
   }
 
   async function saveQuotation(): Promise<void> {
@@ -207,21 +120,7 @@ export function createEditor(deps: EditorDeps = browserDeps) {
   return {
     state,
     getDetail,
-    numberChange: changed,
-    priceChange: changed,
-    znumberChange: customChanged,
-    zpriceChange: customChanged,
-    minusNumber,
-    plusNumber,
-    clickDel,
-    clickCusdel,
-    confirmClick,
-    clickUnitShow,
-    unitConfirm,
-    clickCelerity,
-    sizeChange,
-    clickCancel,
-    putIntoUse,
+    ...lines,
     saveQuotation,
     onBackPress,
     confirmEdit,

@@ -11,7 +11,8 @@ import { navigateTo, switchTab } from '@/platform/router'
 import { scanCode } from '@/platform/scan'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { isBlank, tileCount, tileSize, minusQuantity, plusQuantity } from './arithmetic'
+import { isBlank } from './arithmetic'
+import { createLineEditing, editingFields, type TileRule } from './line-editing'
 import {
   ADD_PRODUCT_KEY,
   brandItem,
@@ -21,7 +22,6 @@ import {
   linesIncomplete,
   mergeBrandLines,
   readStoredProducts,
-  recompute,
   scannedGoodsId,
   storedProducts,
   type BrandLine,
@@ -34,6 +34,9 @@ export const HOME_ROUTE = '/pages/index/home'
 export const SAVED_DELAY_MS = 700
 export const BUSY_RELEASE_MS = 3000
 const TOAST_MS = 1500
+
+/** The tile count starts from the product's first size and counts whole pieces. */
+const TILE: TileRule<BrandLine> = { sizeOf: (l) => l.size[0] ?? '', zero: '0', digits: 0 }
 
 export interface CalculatorDeps {
   post: <T>(path: string, fields: Fields, options?: PostOptions) => Promise<T>
@@ -79,18 +82,7 @@ export function createCalculator(deps: CalculatorDeps = browserDeps) {
     iconShow: true,
     customShow: false,
     show: false,
-    delShow: false,
-    isDel: false,
-    delIndex: -1,
-    delcusIndex: -1,
-    celerityShow: false,
-    celerityIndex: -1,
-    celerityInfo: null as BrandLine | null,
-    size: ['', ''] as [string, string],
-    areaSize: '',
-    count: '0',
-    unitShow: false,
-    unitIndex: -1,
+    ...editingFields(TILE),
     saveShow: false,
     saveInfo: { name: '', phone: '', address: '', goods: '' } as SaveInfo,
     btnLoading: false,
@@ -102,6 +94,7 @@ export function createCalculator(deps: CalculatorDeps = browserDeps) {
   // history or from the background keeps what was typed, and deleted lines stay deleted.
   let applied: string | null = null
   let saveTurn = 0
+  const lines = createLineEditing(state, TILE, deps.toast)
 
   function load(): void {
     state.image = deps.shopLogo()
@@ -156,102 +149,6 @@ export function createCalculator(deps: CalculatorDeps = browserDeps) {
       return
     }
     state.list.push(brandLineOf(product))
-  }
-
-  // ---- lines ----------------------------------------------------------------------------------------
-
-  const brand = (i: number) => state.list[i] as BrandLine | undefined
-  const custom = (i: number) => state.customize[i] as QuotationItem | undefined
-
-  function changed(i: number): void {
-    const l = brand(i)
-    if (l) recompute(l)
-  }
-  function customChanged(i: number): void {
-    const l = custom(i)
-    if (l) recompute(l)
-  }
-
-  function minusNumber(i: number): void {
-    const l = brand(i)
-    if (!l) return
-    l.number = minusQuantity(l.number) as BrandLine['number']
-    recompute(l)
-  }
-  function plusNumber(i: number): void {
-    const l = brand(i)
-    if (!l) return
-    l.number = plusQuantity(l.number) as BrandLine['number']
-    recompute(l)
-  }
-
-  function clickDel(i: number): void {
-    state.isDel = true
-    state.delIndex = i
-    state.delShow = true
-  }
-  function clickCusdel(i: number): void {
-    state.isDel = false
-    state.delcusIndex = i
-    state.delShow = true
-  }
-  function confirmClick(): void {
-    if (state.isDel) {
-      if (brand(state.delIndex)) state.list.splice(state.delIndex, 1)
-    } else if (custom(state.delcusIndex)) state.customize.splice(state.delcusIndex, 1)
-    state.delShow = false
-  }
-  function cancelDel(): void {
-    state.delShow = false
-  }
-
-  function clickUnitShow(i: number): void {
-    state.unitIndex = i
-    state.unitShow = true
-  }
-  function unitConfirm(unit: string): void {
-    const l = brand(state.unitIndex)
-    if (l) l.unit = unit
-    state.unitShow = false
-  }
-
-  // ---- quick tile count -----------------------------------------------------------------------------
-
-  function clickCelerity(i: number): void {
-    const l = brand(i)
-    if (!l) return
-    state.celerityIndex = i
-    state.celerityInfo = l
-    const [w = '', h = ''] = (l.size[0] ?? '').split('*')
-    state.size = [w, h]
-    state.areaSize = ''
-    state.count = '0'
-    state.celerityShow = true
-  }
-  function sizeChange(): void {
-    state.count = tileCount(state.areaSize, state.size.join('*'), 0)
-  }
-  function clickCancel(): void {
-    state.celerityShow = false
-    state.areaSize = ''
-    state.count = '0'
-  }
-  function putIntoUse(): void {
-    if (isBlank(state.areaSize)) {
-      deps.toast('请输入用砖面积！', TOAST_MS)
-      return
-    }
-    // A size without a usable width and height cannot be counted: nothing is set from a zero count.
-    if (!tileSize(state.size.join('*'))) {
-      deps.toast('该产品尺寸无法算砖', TOAST_MS)
-      return
-    }
-    const l = brand(state.celerityIndex)
-    if (l) {
-      l.number = state.count
-      recompute(l)
-    }
-    clickCancel()
   }
 
   // ---- saving and leaving ---------------------------------------------------------------------------
@@ -327,22 +224,7 @@ export function createCalculator(deps: CalculatorDeps = browserDeps) {
     addCustomProduct,
     newCustomize,
     openScanCode,
-    numberChange: changed,
-    priceChange: changed,
-    znumberChange: customChanged,
-    zpriceChange: customChanged,
-    minusNumber,
-    plusNumber,
-    clickDel,
-    clickCusdel,
-    confirmClick,
-    cancelDel,
-    clickUnitShow,
-    unitConfirm,
-    clickCelerity,
-    sizeChange,
-    clickCancel,
-    putIntoUse,
+    ...lines,
     saveQuotation,
     closeSave,
     clickSave,
