@@ -3,12 +3,13 @@
  * the server's preselection, sharing one product, and the batch choice by series or size.
  */
 import { reactive } from 'vue'
+import { pagedList, type LoadStatus } from '@/common/paged-list'
 import { post } from '@/common/request'
 import type { ListPage } from '@/common/types'
 import { showModal, showToast } from '@/platform/ui'
 import { parseSizes, sameId, type ProductRecord } from './product'
 
-export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+export type { LoadStatus }
 
 /** The choices the filter drawer confirms; each the empty text when not chosen. */
 export interface FilterChoice {
@@ -92,11 +93,6 @@ export function usePicker(props: PickerProps, deps: PickerDeps = defaultDeps) {
     batch_discount_price: '',
   })
 
-  // Each new search or filter starts a new generation; an answer of an older one is dropped, so a
-  // slow earlier search can never overwrite the rows of a newer one.
-  let generation = 0
-  // The last request was lost in transport: the next load asks for the same page again.
-  let retry = false
   let batchBusy = false
 
   const isHeld = (id: unknown) => state.selectArr.some((p) => sameId(p.id, id))
@@ -126,42 +122,15 @@ export function usePicker(props: PickerProps, deps: PickerDeps = defaultDeps) {
     state.status = state.glist.length >= count || rows.length === 0 ? 'nomore' : 'loadmore'
   }
 
-  async function getProductList(): Promise<void> {
-    const mine = generation
-    state.status = 'loading'
-    let data: ListPage<ProductRecord> | null
-    try {
-      data = await deps.post<ListPage<ProductRecord> | null>(props.url, listFields())
-    } catch (err) {
-      if (mine !== generation) return
-      // A refusal was shown by the client and the list waits for a new search or filter; a lost
-      // connection leaves the same page to be asked for again.
-      if (err instanceof Error) {
-        retry = true
-        state.status = 'loadmore'
-      }
-      return
-    }
-    if (mine !== generation) return
-    absorb(data)
-  }
-
-  /** Empties the list and loads page 1 of the current keyword and filters. */
-  function reload(): Promise<void> {
-    generation++
-    retry = false
-    state.page = 1
-    state.glist = []
-    return getProductList()
-  }
-
-  /** The list area reached its end. */
-  function loadMore(): Promise<void> | undefined {
-    if (state.status !== 'loadmore') return
-    if (retry) retry = false
-    else state.page += 1
-    return getProductList()
-  }
+  // getProductList loads the current page; reload empties the list and loads page 1 of the current
+  // keyword and filters; loadMore runs when the list area reached its end.
+  const { load: getProductList, reload, loadMore } = pagedList(state, {
+    fetch: () => deps.post<ListPage<ProductRecord> | null>(props.url, listFields()),
+    clear: () => {
+      state.glist = []
+    },
+    absorb,
+  })
 
   function applyFilter(choice: FilterChoice): Promise<void> {
     for (const key of FILTER_KEYS) state[key] = choice[key] ?? ''

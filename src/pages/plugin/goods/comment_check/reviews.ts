@@ -1,9 +1,10 @@
 /** Review moderation: the shop's approved reviews page by page, and deleting one after the question. */
 import { reactive } from 'vue'
+import { pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Fields, PostOptions } from '@/common/request'
 import type { ListPage } from '@/common/types'
 
-export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+export type { LoadStatus }
 
 /** A customer's review as `comment/index` lists it; `user_c` is absent for an anonymous one. */
 export interface ReviewRecord {
@@ -50,44 +51,20 @@ const CATCH: PostOptions = { custom: { catch: true } }
 
 export function createReviewList(deps: ReviewDeps) {
   const state = reactive({ list: [] as ReviewRow[], page: 1, status: 'loading' as LoadStatus })
-  let generation = 0
-  let retry = false
   let deleting = false
 
-  async function getList(): Promise<void> {
-    const mine = generation
-    state.status = 'loading'
-    let data: ListPage<ReviewRecord> | null
-    try {
-      data = await deps.post<ListPage<ReviewRecord> | null>('/appshopv1/comment/index', { page: state.page, state: APPROVED }, CATCH)
-    } catch (err) {
-      if (mine !== generation) return
-      if (err instanceof Error) {
-        retry = true
-        state.status = 'loadmore'
-      }
-      return
-    }
-    if (mine !== generation) return
-    const rows = Array.isArray(data?.list) ? data.list : []
-    state.list.push(...rows.map(toRow))
-    state.status = rows.length < PAGE_SIZE ? 'nomore' : 'loadmore'
-  }
-
-  function loadMore(): Promise<void> | undefined {
-    if (state.status !== 'loadmore') return
-    if (retry) retry = false
-    else state.page += 1
-    return getList()
-  }
-
-  function reload(): Promise<void> {
-    generation++
-    retry = false
-    state.page = 1
-    state.list = []
-    return getList()
-  }
+  const { load: getList, reload, loadMore } = pagedList(state, {
+    fetch: () => deps.post<ListPage<ReviewRecord> | null>('/appshopv1/comment/index', { page: state.page, state: APPROVED }, CATCH),
+    clear: () => {
+      state.list = []
+    },
+    // A short page is the last one.
+    absorb: (data) => {
+      const rows = Array.isArray(data?.list) ? data.list : []
+      state.list.push(...rows.map(toRow))
+      state.status = rows.length < PAGE_SIZE ? 'nomore' : 'loadmore'
+    },
+  })
 
   async function del(id: ReviewRecord['id']): Promise<void> {
     if (deleting || !(await deps.ask())) return

@@ -4,12 +4,13 @@
  * change nothing on the page: rows stay as typed, in the list, and chosen.
  */
 import { reactive } from 'vue'
+import { pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Fields, PostOptions } from '@/common/request'
 import type { ListPage } from '@/common/types'
 import type { FilterPayload } from '@/components/q-filter-panel/filter'
 import { sameId } from '@/components/q-goods-panel/product'
 
-export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+export type { LoadStatus }
 export type ProductId = number | string
 
 /** A row as `goods/index` sends it. */
@@ -114,8 +115,6 @@ export function createManager(deps: ManagerDeps) {
     tagRowId: null as ProductId | null,
   })
 
-  let generation = 0
-  let retry = false
   // One shelf move or delete at a time, and one save per row: a second tap must not send it twice.
   let moving = false
   const saving = new Set<string>()
@@ -129,43 +128,19 @@ export function createManager(deps: ManagerDeps) {
     return f
   }
 
-  async function getProList(): Promise<void> {
-    const mine = generation
-    state.status = 'loading'
-    let data: ListPage<ManagedProductRecord> | null
-    try {
-      data = await deps.post<ListPage<ManagedProductRecord> | null>('/appshopv1/goods/index', listFields(), CATCH)
-    } catch (err) {
-      if (mine !== generation) return
-      // A lost connection leaves the same page to be asked again; a refusal waits for a new choice.
-      if (err instanceof Error) {
-        retry = true
-        state.status = 'loadmore'
-      }
-      return
-    }
-    if (mine !== generation) return
-    const rows = Array.isArray(data?.list) ? data.list : []
-    state.list.push(...rows.map(toRow))
-    const count = Number(data?.count) || 0
-    state.status = state.list.length >= count || rows.length === 0 ? 'nomore' : 'loadmore'
-  }
-
-  /** Page 1 afresh: unsaved edits go with the old rows. */
-  function reload(): Promise<void> {
-    generation++
-    retry = false
-    state.page = 1
-    state.list = []
-    return getProList()
-  }
-
-  function loadMore(): Promise<void> | undefined {
-    if (state.status !== 'loadmore') return
-    if (retry) retry = false
-    else state.page += 1
-    return getProList()
-  }
+  // A reload is page 1 afresh: unsaved edits go with the old rows.
+  const { load: getProList, reload, loadMore } = pagedList(state, {
+    fetch: () => deps.post<ListPage<ManagedProductRecord> | null>('/appshopv1/goods/index', listFields(), CATCH),
+    clear: () => {
+      state.list = []
+    },
+    absorb: (data) => {
+      const rows = Array.isArray(data?.list) ? data.list : []
+      state.list.push(...rows.map(toRow))
+      const count = Number(data?.count) || 0
+      state.status = state.list.length >= count || rows.length === 0 ? 'nomore' : 'loadmore'
+    },
+  })
 
   function clearChoice(): void {
     state.checked = []
