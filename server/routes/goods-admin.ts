@@ -214,20 +214,8 @@ export function goodsAdminRoutes(app: FastifyInstance): void {
     },
   )
 
-  interface PosterRow {
-    goodsId: number
-    model: string
-    name: string
-    contents: string
-    shopPrice: number
-    sizes: string
-    shopName: string
-    username: string
-    mobile: string
-    shopId: number
-    seatId: number
-    epId: number
-  }
+  /** A poster's row as read: the input of the poster, its size texts still as JSON text. */
+  type PosterRow = Omit<ProductPosterInput, 'sizes'> & { sizes: string }
 
   // Fetched by address (an image, a download): the random key in the name is the only way in.
   app.get<{ Params: { file: string } }>(`${POSTER_PATH}:file`, async (request, reply) => {

@@ -53,3 +53,13 @@ export interface UserInfo {
   duties_id: number
   user_business_card?: { bc_cover?: string; duties?: string }
 }
+
+/** A poster offered for sharing; `ep_id` empty or 0 on public templates, which the server composes. */
+export interface PosterRecord {
+  id: number | string
+  /** JSON text of a list of picture addresses, or one address. */
+  url: string
+  txt_content: string
+  create_timex: string
+  ep_id: number | string | null
+}

@@ -1,14 +1,6 @@
 /** The poster of the day, as the workbench shows and shares it. */
-
-export interface PosterRecord {
-  id: number | string
-  /** JSON text of a list of picture addresses, or one address. */
-  url: string
-  txt_content: string
-  create_timex: string
-  /** The brand's id on brand posters; empty or 0 on public templates. */
-  ep_id: number | string | null
-}
+import { pictureList } from '@/common/pictures'
+import type { PosterRecord } from '@/common/types'
 
 export interface DailyPoster {
   /** The server-composed picture of the poster. */
@@ -21,19 +13,6 @@ export interface DailyPoster {
 
 export function emptyPoster(): DailyPoster {
   return { src: '', desc: '', url: [], show: false, isCommon: false }
-}
-
-/** The picture list: `url` read as JSON text, or, when that fails, the one address. */
-export function pictureList(url: unknown): string[] {
-  if (typeof url !== 'string' || url === '') return []
-  try {
-    const parsed: unknown = JSON.parse(url)
-    if (Array.isArray(parsed)) return parsed.filter((u): u is string => typeof u === 'string' && u !== '')
-    if (typeof parsed === 'string' && parsed) return [parsed]
-  } catch {
-    // Not JSON: a single address.
-  }
-  return [url]
 }
 
 /** null for an empty answer, which leaves the shown poster as it was. */

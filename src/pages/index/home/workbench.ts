@@ -21,7 +21,9 @@ import { saveImageToPhotosAlbum } from '@/components/q-share-panel/save'
 import { open_wx_applet, share_wx_applet, timedLoading } from '@/util/share'
 import { qrEntries, shellOutdated, shopIncomplete, type QrEntry } from './gates'
 import { usePeriod } from './period'
-import { dailyPoster, emptyPoster, type DailyPoster, type PosterRecord } from './poster'
+import { dailyPoster, emptyPoster, type DailyPoster } from './poster'
+import type { PosterRecord } from '@/common/types'
+import { logUsage } from '@/common/usage'
 import { createSavingRun } from './saving'
 
 export interface Figures {
@@ -207,7 +209,7 @@ export function useWorkbench() {
   function shareCard(): void {
     timedLoading('', CARD_SHARE_LOADING_MS)
     share_wx_applet('这是我的名片，请惠存', 'pages/share/business_card', bussinessCardPoster.value)
-    post('/appshopv1/log/storeLogShopFunction', { function: '分享名片' }).catch(() => undefined)
+    logUsage('分享名片')
   }
 
   function refreshCard(): void {

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import type { Fields, PostOptions } from '@/common/request'
-import { firstPicture } from '../common/usage'
+import { firstPicture } from '@/common/pictures'
 
 export const REVIEW_PAGE = 'pages/share/share_multi'
 export const REVIEW_TITLE = '邀请您填写产品口碑'

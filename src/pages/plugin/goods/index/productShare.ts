@@ -7,7 +7,7 @@ import type { Fields, PostOptions } from '@/common/request'
 import type { ShopAccount, ShopRecord } from '@/common/types'
 import type { ProductRecord } from '@/components/q-goods-panel/product'
 import type { QrPicture } from '@/components/q-share-panel/types'
-import { firstPicture } from '../common/usage'
+import { firstPicture } from '@/common/pictures'
 
 export const PRODUCT_PAGE = 'pages/goods/goods'
 /** Offers the sheet's "海报" tile until the server's poster arrives. */

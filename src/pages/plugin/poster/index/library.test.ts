@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPosterLibrary, pictureList, type LibraryDeps } from './library'
+import { createPosterLibrary, type LibraryDeps } from './library'
+import { pictureList } from '@/common/pictures'
 
 type Answer = unknown | Error
 

@@ -5,7 +5,8 @@
  */
 import { computed, reactive } from 'vue'
 import { post, type Fields, type PostOptions } from '@/common/request'
-import type { PosterRecord } from '@/common/slots'
+import type { PosterRecord } from '@/common/types'
+import { pictureList } from '@/common/pictures'
 import type { ListPage } from '@/common/types'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
@@ -22,18 +23,6 @@ export const LIBRARIES = [
 
 /** A choice loads this long after it was made. */
 export const CHOICE_DELAY_MS = 100
-
-/** The pictures of a poster: `url` read as a JSON list or, when it is not one, the one address. */
-export function pictureList(url: unknown): string[] {
-  if (typeof url !== 'string' || url === '') return []
-  try {
-    const parsed = JSON.parse(url) as unknown
-    if (Array.isArray(parsed)) return parsed.filter((u): u is string => typeof u === 'string' && u !== '')
-    return typeof parsed === 'string' && parsed ? [parsed] : [url]
-  } catch {
-    return [url]
-  }
-}
 
 function names(answer: unknown): string[] {
   return Array.isArray(answer) ? answer.filter((n): n is string => typeof n === 'string') : []
