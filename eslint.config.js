@@ -28,4 +28,14 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  {
+    // The app takes only types from the wire contract, so the schemas never reach the bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@contract/*', '**/contract/*'], allowTypeImports: true, message: 'The app imports only types from the wire contract.' }] },
+      ],
+    },
+  },
 )

@@ -9,7 +9,7 @@ import { precompress } from './build/precompress.ts'
 
 export default defineConfig({
   plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@contract': fileURLToPath(new URL('./contract', import.meta.url)), '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },
   server: {

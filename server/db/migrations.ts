@@ -11,6 +11,7 @@ import { messageMigration } from './migrations/message.ts'
 import { customerMigration } from './migrations/customer.ts'
 import { reviewsMigration } from './migrations/reviews.ts'
 import { quotationMigration } from './migrations/quotation.ts'
+import { areas } from '../areas.ts'
 
 export interface Migration {
   name: string
@@ -93,14 +94,14 @@ export function migrate(db: Database.Database): void {
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`)
-  const done = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM migrations').get() as { n: number }).n
-  const record = db.prepare('INSERT INTO migrations (id, name, applied_at) VALUES (?, ?, ?)')
-  migrations.forEach((m, i) => {
-    const id = i + 1
-    if (id <= done) return
+  // By name, so areas that land in any order each run once on an older data folder.
+  const done = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name))
+  const record = db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)')
+  for (const m of [...migrations, ...areas.flatMap((a) => a.migrations ?? [])]) {
+    if (done.has(m.name)) continue
     db.transaction(() => {
       m.up(db)
-      record.run(id, m.name, new Date().toISOString())
+      record.run(m.name, new Date().toISOString())
     })()
-  })
+  }
 }

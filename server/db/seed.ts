@@ -12,6 +12,7 @@ import { messageSeed } from './seeds/message.ts'
 import { customerSeed } from './seeds/customer.ts'
 import { reviewsSeed } from './seeds/reviews.ts'
 import { quotationSeed } from './seeds/quotation.ts'
+import { areas } from '../areas.ts'
 
 export interface SeedContext {
   demoPassword: string
@@ -146,7 +147,7 @@ export function seed(db: Db, opts: { demoPassword: string; tokenTtlHours: number
   const ctx: SeedContext = { ...opts, tokens: new Map() }
   const applied = new Set((db.prepare('SELECT name FROM seeds').all() as { name: string }[]).map((r) => r.name))
   const record = db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)')
-  for (const step of seedSteps) {
+  for (const step of [...seedSteps, ...areas.flatMap((a) => a.demo ?? [])]) {
     if (applied.has(step.name)) continue
     db.transaction(() => {
       step.run(db, ctx)

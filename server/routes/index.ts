@@ -16,7 +16,8 @@ import { customerRoutes } from './customer.ts'
 import { goodsAdminRoutes } from './goods-admin.ts'
 import { commentRoutes } from './comment.ts'
 import { quotationRoutes } from './quotation.ts'
+import { areas } from '../areas.ts'
 
 export type ApiFamily = (app: FastifyInstance) => void
 
-export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, makerRoutes, messageRoutes, goodsRoutes, customerRoutes, posterRoutes, goodsAdminRoutes, commentRoutes, quotationRoutes]
+export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, makerRoutes, messageRoutes, goodsRoutes, customerRoutes, posterRoutes, goodsAdminRoutes, commentRoutes, quotationRoutes, ...areas.flatMap((a) => (a.routes ? [a.routes] : []))]

@@ -7,17 +7,10 @@ import type { FastifyInstance } from 'fastify'
 import { requireSeat } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
 import { hasRight, permissionsOf } from '../core/permissions.ts'
-import { body, id, int, oneOf, text } from '../core/schema.ts'
+import { route } from '../core/route.ts'
 import { readLines } from '../quotation/lines.ts'
-import { DATE_TYPES, periodRange, type DateType } from '../quotation/period.ts'
+import { periodRange } from '../quotation/period.ts'
 import { deleteQuotation, insertQuotation, listQuotations, quotationRecord, updateQuotation, type CustomerFields } from '../quotation/store.ts'
-
-const CUSTOMER_FIELDS = {
-  name: text(50),
-  phone: text(20),
-  address: text(200),
-  goods: text(200_000),
-}
 
 interface SaveBody {
   name: string
@@ -35,62 +28,43 @@ function customer(b: SaveBody): CustomerFields {
   return { name, phone, address: (b.address ?? '').trim() }
 }
 
-const byId = { config: { auth: true }, schema: { body: body({ id: id() }, ['id']) } }
-
 export function quotationRoutes(app: FastifyInstance): void {
   const db = app.db
 
-  app.post<{ Body: SaveBody }>(
-    '/appshopv3/quotation/store',
-    { config: { auth: true }, schema: { body: body(CUSTOMER_FIELDS, ['name', 'phone', 'goods']) } },
-    async (request) => {
+  route(app, '/appshopv3/quotation/store', async (request) => {
       const seat = requireSeat(request)
       const c = customer(request.body)
       const lines = readLines(request.body.goods, { minLines: 1 })
       return ok({ id: insertQuotation(db, seat, c, lines) })
-    },
-  )
+  })
 
-  app.post<{ Body: { page?: number; keyword?: string; date_type?: DateType; start_date?: string; end_date?: string } }>(
-    '/appshopv3/quotation/index',
-    {
-      config: { auth: true },
-      schema: {
-        body: body({ page: int(1, 100_000), keyword: text(50), date_type: oneOf(DATE_TYPES), start_date: text(10), end_date: text(10) }),
-      },
-    },
-    async (request) => {
+  route(app, '/appshopv3/quotation/index', async (request) => {
       const seat = requireSeat(request)
       const f = request.body
       const range = periodRange(f.date_type ?? '', f.start_date ?? '', f.end_date ?? '')
       return ok(listQuotations(db, seat, { page: f.page ?? 1, keyword: f.keyword ?? '', range }))
-    },
-  )
+  })
 
-  app.post<{ Body: { id: number } }>('/appshopv3/quotation/show', byId, async (request) => ok(quotationRecord(db, requireSeat(request), request.body.id)))
+  route(app, '/appshopv3/quotation/show', async (request) => ok(quotationRecord(db, requireSeat(request), request.body.id)))
 
-  app.post<{ Body: { id: number } }>('/appshopv3/quotation/edit', byId, async (request) => ok(quotationRecord(db, requireSeat(request), request.body.id)))
+  route(app, '/appshopv3/quotation/edit', async (request) => ok(quotationRecord(db, requireSeat(request), request.body.id)))
 
-  app.post<{ Body: SaveBody & { id: number } }>(
-    '/appshopv3/quotation/update',
-    { config: { auth: true }, schema: { body: body({ id: id(), ...CUSTOMER_FIELDS }, ['id', 'name', 'phone', 'goods']) } },
-    async (request) => {
+  route(app, '/appshopv3/quotation/update', async (request) => {
       const seat = requireSeat(request)
       const c = customer(request.body)
       // The editor may delete every line; the quotation then stays with none.
       const lines = readLines(request.body.goods, { minLines: 0 })
       updateQuotation(db, seat, request.body.id, c, lines)
       return ok({})
-    },
-  )
+  })
 
-  app.post<{ Body: { id: number } }>('/appshopv3/quotation/delete', byId, async (request) => {
+  route(app, '/appshopv3/quotation/delete', async (request) => {
     deleteQuotation(db, requireSeat(request), request.body.id)
     return ok({})
   })
 
   // A product's code names its id; only a product on the seat's own shelf is found.
-  app.post<{ Body: { id: number } }>('/appshopv3/goods/scanCode', byId, async (request) => {
+  route(app, '/appshopv3/goods/scanCode', async (request) => {
     const seat = requireSeat(request)
     const row = db
       .prepare(

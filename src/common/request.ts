@@ -10,6 +10,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/router'
 import { closeSocket } from '@/util/message'
+import type { Answer, ClientBody, Path } from '@contract/index.ts'
 import { classify } from './envelope'
 
 export type Fields = Record<string, unknown>
@@ -106,9 +107,15 @@ const defaultClient = createClient({
 
 let client = defaultClient
 
+/** A call of the wire contract: the path decides the fields it takes and the answer it gives. */
+export type Post = <P extends Path>(path: P, fields?: ClientBody<P>, options?: PostOptions) => Promise<Answer<P>>
+
 /** POST a call to the server API through the envelope. */
-export function post<T = any>(path: string, fields?: Fields, options?: PostOptions): Promise<T> {
-  return client<T>(path, fields, options)
+export function post<P extends Path>(path: P, fields?: ClientBody<P>, options?: PostOptions): Promise<Answer<P>>
+/** @deprecated A path not yet in the wire contract; every call moves to the typed form. */
+export function post<T = any>(path: string, fields?: Fields, options?: PostOptions): Promise<T>
+export function post(path: string, fields?: Fields, options?: PostOptions): Promise<unknown> {
+  return client(path, fields, options)
 }
 
 /** Installs the client on the application: every component can call `$http.post`. */

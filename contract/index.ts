@@ -1,0 +1,25 @@
+/**
+ * The wire contract: every endpoint of the server API, its request body and its answer, once. Each area
+ * has its module; a new area spreads its map in here. The app imports types only; the stand-in imports
+ * the schemas to validate bodies.
+ */
+import type { Static } from './define.ts'
+import { quotationApi } from './quotation.ts'
+
+export const api = {
+  ...quotationApi,
+}
+
+export type Api = typeof api
+export type Path = keyof Api
+
+/** The body as the server's handler sees it (numbers checked and converted). */
+export type Body<P extends Path> = Static<Api[P]['body']>
+export type Answer<P extends Path> = Static<Api[P]['answer']>
+
+type Loose<T> = T extends number ? number | string : T
+
+/** The body as the app may send it: a number field takes the number or its text. */
+export type ClientBody<P extends Path> = { [K in keyof Body<P>]: Loose<Body<P>[K]> }
+
+export type { ListPage } from './define.ts'
