@@ -103,14 +103,15 @@ describe('files and the app', () => {
   it('serves the build, falls back to index.html for page paths, and serves uploads', async () => {
     const dist = join(s.dataDir, 'dist')
     mkdirSync(join(dist, 'static'), { recursive: true })
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmere</title>')
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><head><title>Quillmere</title></head>')
     writeFileSync(join(dist, 'static', 'logo.svg'), '<svg/>')
-    const built = await makeServer({ STATIC_DIR: dist })
+    const built = await makeServer({ STATIC_DIR: dist }, { makerUrl: 'http://127.0.0.1:9999' })
     writeFileSync(join(built.dataDir, 'uploads', 'a.txt'), 'uploaded')
     try {
       const get = (url: string) => built.app.inject({ method: 'GET', url })
-      for (const url of ['/', '/pages/index/home', '/pages/plugin/customer_center/customer_detail?id=3']) {
-        expect((await get(url)).body, url).toContain('<title>Quillmere</title>')
+      // Every page address, the plain file's own too, gets the document that names the maker pages' origin.
+      for (const url of ['/', '/index.html', '/pages/index/home', '/pages/plugin/customer_center/customer_detail?id=3']) {
+        expect((await get(url)).body, url).toBe('<!doctype html><head><meta name="qm-maker-url" content="http://127.0.0.1:9999"><title>Quillmere</title></head>')
       }
       expect((await get('/static/logo.svg')).body).toBe('<svg/>')
       for (const url of ['/static/missing.png', '/uploads/missing.jpg', '/assets/gone.js']) expect((await get(url)).statusCode, url).toBe(404)

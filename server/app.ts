@@ -4,7 +4,7 @@
  */
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import './core/context.ts'
 import { requireSeat } from './core/auth.ts'
@@ -15,6 +15,7 @@ import { openDatabase } from './db/index.ts'
 import { seed } from './db/seed.ts'
 import { devRoutes } from './dev.ts'
 import { apiFamilies } from './routes/index.ts'
+import { makerRoutes } from './routes/maker.ts'
 import type { ServerOptions } from './settings.ts'
 
 export type { ServerOptions } from './settings.ts'
@@ -35,6 +36,8 @@ function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|t|access_token)=)[^&#]*/gi, '$1[redacted]')
 }
 
+const attribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
 function isBodyError(err: FastifyError): boolean {
   return typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
 }
@@ -44,23 +47,26 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const uploadsDir = join(opts.dataDir, UPLOADS_DIR)
   mkdirSync(uploadsDir, { recursive: true })
 
-  const app = Fastify({
-    logger:
-      opts.logLevel === 'silent'
-        ? false
-        : {
-            level: opts.logLevel,
-            ...(opts.logStream ? { stream: opts.logStream } : {}),
-            serializers: {
-              req: (req: { method?: string; url?: string; ip?: string }) => ({
-                method: req.method,
-                url: redactUrl(req.url ?? ''),
-                remoteAddress: req.ip,
-              }),
-            },
+  const logger =
+    opts.logLevel === 'silent'
+      ? false
+      : {
+          level: opts.logLevel,
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: {
+            req: (req: { method?: string; url?: string; ip?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url ?? ''),
+              remoteAddress: req.ip,
+            }),
           },
-    ajv: { customOptions: { coerceTypes: false }, plugins: [numericKeyword] },
-  })
+        }
+  const app = Fastify({ logger, ajv: { customOptions: { coerceTypes: false }, plugins: [numericKeyword] } })
+  // The maker's pages are another site than the app: the web view's frame must not share the app's origin.
+  const maker = Fastify({ logger })
+  makerRoutes(maker)
+  app.decorate('maker', maker)
+  app.addHook('onClose', async () => maker.close())
 
   const db = openDatabase(opts.dataDir)
   try {
@@ -105,6 +111,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   })
 
   const hasBuild = existsSync(join(opts.staticDir, 'index.html'))
+  const pageHtml = hasBuild ? readFileSync(join(opts.staticDir, 'index.html'), 'utf8') : ''
+  // The app's document names the maker pages' origin, which is known only once that port listens.
+  const sendPage = (reply: FastifyReply) => {
+    const maker = app.settings.makerUrl
+    const html = maker ? pageHtml.replace('<head>', `<head><meta name="qm-maker-url" content="${attribute(maker)}">`) : pageHtml
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html)
+  }
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)
     if (isApiPath(path)) return reply.code(200).send({ code: 0, msg: MSG.noSuchApi, data: null })
@@ -114,7 +127,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       !/\.[^/]*$/.test(path)
     if (!page) return reply.code(404).type('text/plain').send('Not Found')
     // The app routes in the browser: every page address gets its one document.
-    if (hasBuild) return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+    if (hasBuild) return sendPage(reply)
     return reply.type('text/plain; charset=utf-8').send(NO_BUILD_TEXT)
   })
 
@@ -138,7 +151,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyStatic, {
       root: opts.staticDir,
       prefix: '/',
-      index: ['index.html'],
+      index: false,
       dotfiles: 'ignore',
       preCompressed: true,
       setHeaders: (res, path) => {
@@ -146,6 +159,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
+    // The document goes out with the maker origin in it, never as the plain file.
+    for (const url of ['/', '/index.html']) app.get(url, async (_request, reply) => sendPage(reply))
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NO_BUILD_TEXT))
   }

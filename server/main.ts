@@ -9,7 +9,10 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host })
   const { port } = app.server.address() as AddressInfo
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
-  console.log(`Quillmere stand-in server on http://${host}:${port}`)
+  await app.maker.listen({ port: settings.makerPort, host: settings.host })
+  const makerPort = (app.maker.server.address() as AddressInfo).port
+  app.settings.makerUrl = settings.makerUrl || `http://${host}:${makerPort}`
+  console.log(`Quillmere stand-in server on http://${host}:${port} (maker pages on ${app.settings.makerUrl})`)
 
   let closing = false
   const stop = () => {

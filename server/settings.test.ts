@@ -7,6 +7,8 @@ describe('settings', () => {
     expect(readSettings({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
+      makerPort: 8081,
+      makerUrl: '',
       dataDir: resolve('data'),
       staticDir: resolve('dist'),
       demoPassword: 'quill123',
@@ -35,6 +37,8 @@ describe('settings', () => {
     ['LATEST_VERSION_URL', 'ftp://example.com/app.apk'],
     ['DEMO_PASSWORD', '123'],
     ['LOG_LEVEL', 'loud'],
+    ['MAKER_PORT', '-1'],
+    ['MAKER_URL', 'http://maker.test/path'],
   ])('refuses %s=%s naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name}:`)
   })

@@ -17,6 +17,8 @@ export interface ServerOptions {
   tokenTtlHours: number
   /** Log level ("silent" turns the log off). */
   logLevel: string
+  /** The maker pages' own origin as the app reaches it; empty until the maker port listens (main.ts fills it). */
+  makerUrl: string
   /** Where log lines go (tests capture them); standard output by default. */
   logStream?: NodeJS.WritableStream
 }
@@ -24,6 +26,8 @@ export interface ServerOptions {
 export interface Settings extends ServerOptions {
   port: number
   host: string
+  /** Second port of the same process: the maker page stand-ins, an origin apart from the app's. */
+  makerPort: number
 }
 
 export interface SettingInfo {
@@ -35,6 +39,8 @@ export interface SettingInfo {
 export const SETTINGS: readonly SettingInfo[] = [
   { name: 'PORT', default: '8080', description: 'Port of the one HTTP and WebSocket listener (0 picks a free port).' },
   { name: 'HOST', default: '127.0.0.1', description: 'Address the server listens on.' },
+  { name: 'MAKER_PORT', default: '8081', description: "Port of the maker web page stand-ins, an origin apart from the app's (0 picks a free port)." },
+  { name: 'MAKER_URL', default: 'http://<HOST>:<MAKER_PORT>', description: 'Origin of the maker web pages as the app reaches them; the app is told it in the page it loads.' },
   { name: 'DATA_DIR', default: './data', description: 'Folder of the SQLite database, the uploads and the update signing key.' },
   { name: 'STATIC_DIR', default: './dist', description: 'The built app, served at / (run the build first).' },
   { name: 'DEMO_PASSWORD', default: 'quill123', description: 'Password of every demo seat, set when the database is first seeded.' },
@@ -77,11 +83,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (demoPassword.length < 6 || demoPassword.length > 64) fail('DEMO_PASSWORD', 'expected 6 to 64 characters')
   const ttl = Number(text(env, 'TOKEN_TTL_HOURS', '720'))
   if (!Number.isFinite(ttl) || ttl <= 0) fail('TOKEN_TTL_HOURS', 'expected a positive number of hours')
+  const makerUrl = (env.MAKER_URL ?? '').trim().replace(/\/+$/, '')
+  if (makerUrl && !/^https?:\/\/[^/\s]+$/i.test(makerUrl)) fail('MAKER_URL', 'expected an http(s) origin')
   const logLevel = text(env, 'LOG_LEVEL', 'info')
   if (!LOG_LEVELS.includes(logLevel)) fail('LOG_LEVEL', `expected one of ${LOG_LEVELS.join(', ')}`)
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
+    makerPort: integer(env, 'MAKER_PORT', 8081, 0, 65535),
+    makerUrl,
     dataDir,
     staticDir: resolve(text(env, 'STATIC_DIR', './dist')),
     demoPassword,

@@ -1,4 +1,5 @@
 /** What the server hangs on Fastify: the database, the live settings, the sockets, the request's seat. */
+import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index.ts'
 import type { ServerOptions } from '../settings.ts'
 import type { SocketHub } from './sockets.ts'
@@ -18,6 +19,8 @@ declare module 'fastify' {
     /** The options the server was built with; /__dev/settings changes the update settings at run time. */
     settings: ServerOptions
     sockets: SocketHub
+    /** The maker page stand-ins: a second listener of the same process, on an origin of its own. */
+    maker: FastifyInstance
   }
   interface FastifyRequest {
     seat?: Seat

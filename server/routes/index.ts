@@ -1,7 +1,6 @@
 /** The API, one module per endpoint family; a new family adds its module here. */
 import type { FastifyInstance } from 'fastify'
 import { authRoutes } from './auth.ts'
-import { makerRoutes } from './maker.ts'
 import { mediaRoutes } from './media.ts'
 import { outboxRoutes } from './outbox.ts'
 import { seatRoutes } from './seat.ts'
@@ -20,4 +19,4 @@ import { areas } from '../areas.ts'
 
 export type ApiFamily = (app: FastifyInstance) => void
 
-export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, makerRoutes, messageRoutes, goodsRoutes, customerRoutes, posterRoutes, goodsAdminRoutes, commentRoutes, quotationRoutes, ...areas.flatMap((a) => (a.routes ? [a.routes] : []))]
+export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, messageRoutes, goodsRoutes, customerRoutes, posterRoutes, goodsAdminRoutes, commentRoutes, quotationRoutes, ...areas.flatMap((a) => (a.routes ? [a.routes] : []))]
