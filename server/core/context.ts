@@ -1,5 +1,4 @@
 /** What the server hangs on Fastify: the database, the live settings, the sockets, the request's seat. */
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index.ts'
 import type { ServerOptions } from '../settings.ts'
 import type { SocketHub } from './sockets.ts'
