@@ -195,6 +195,8 @@ describe('frames', () => {
     const h = setup({ token: 'tok-1', seat: 1, ...opts })
     h.svc.runStateChange()
     h.last().open()
+    // What the frames do to the badges, after the start has shown the seat's own.
+    h.calls.tabBadge.length = h.calls.appBadge.length = 0
     return h
   }
 
@@ -313,6 +315,21 @@ describe('badges', () => {
     expect(svc.isHotNotifyPoint()).toBe(answer)
     expect(calls.tabBadge).toEqual([tab])
     expect(calls.appBadge).toEqual([app])
+  })
+
+  it("follow the new seat's threads as soon as its service starts, after a switch or a sign-in", () => {
+    const { svc, calls } = setup({ token: 't1', seat: 1 })
+    setStorageSync(threadKey(1, 'system_notify'), { id: 'system_notify', list: [], hot: 3 })
+    setStorageSync(threadKey(5, 'system_notify'), { id: 'system_notify', list: [], hot: 1 })
+    svc.initMessageServer()
+    setStorageSync('token', 't5')
+    setStorageSync('user', { id: 5 })
+    svc.initMessageServer()
+    setStorageSync(threadKey(6, 'system_notify'), { id: 'system_notify', list: [], hot: 0 })
+    setStorageSync('user', { id: 6 })
+    svc.initMessageServer()
+    expect(calls.tabBadge).toEqual(['3', '1', null])
+    expect(calls.appBadge).toEqual([3, 1, 0])
   })
 })
 

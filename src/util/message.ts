@@ -206,6 +206,8 @@ export function createMessageService(deps: MessageDeps) {
   function initMessageServer(): void {
     if (heartbeat !== null) deps.timers.clearInterval(heartbeat)
     heartbeat = null
+    // The badges are the seat's own from its first moment, not the previous seat's until a thread changes.
+    isHotNotifyPoint()
     const token = storedToken()
     const beat = JSON.stringify({ token, op: 'heart' })
     closeSocket()
