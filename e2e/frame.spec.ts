@@ -74,6 +74,19 @@ test('the browser back button goes back one page', async ({ page }) => {
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
 })
 
+test('on a phone without a back key, a page still to come has the back arrow of the standard bar', async ({ page }) => {
+  await openApp(page, { storage: await loginState(OWNER), settings: { platform: 'ios' } })
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  for (const route of ['pages/plugin/activity/index', 'pages/plugin/task_management/index']) {
+    await page.evaluate((r) => (window as any).__qm.navigateTo('/' + r), route)
+    await expect.poll(() => stack(page)).toEqual(['pages/index/home', route])
+    const shown = page.locator(`[data-route="${route}"]`)
+    await expect(shown.getByText('暂无内容')).toBeVisible()
+    await shown.locator('.van-nav-bar__left').click()
+    await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  }
+})
+
 test.describe('with a newer app version on the server', () => {
   let server: RunningServer
   test.beforeAll(async () => {
