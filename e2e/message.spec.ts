@@ -78,6 +78,21 @@ test('after a sign-in from a cold start a pushed frame reaches the message tab',
   await expect(page.locator('[data-thread="system_notify"] .desc')).toHaveText('登录后的第一条通知')
 })
 
+test('a refused radar or brand message shows the refusal and leaves no uncaught rejection', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await signIn(page)
+  for (const [url, refusal] of [
+    ['/pages/plugin/message/radar?uid=999999', '访客不存在'],
+    ['/pages/plugin/message/page?id=999999', '消息不存在'],
+  ]) {
+    await page.evaluate((u) => (window as any).__qm.navigateTo(u), url)
+    await expect(page.getByText(refusal)).toBeVisible()
+  }
+  await page.waitForTimeout(300)
+  expect(errors).toEqual([])
+})
+
 test('a brand message opens its page with the sanitised text, and a radar notice its visitor', async ({ page }) => {
   await signIn(page)
   await push([
