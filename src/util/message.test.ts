@@ -375,6 +375,17 @@ describe('thread list and reads', () => {
     expect(svc.isHotNotifyPoint()).toBe(true)
   })
 
+  it.each([
+    ['system_notify', notice('system_notify', { text: '满1000&amp;减100 &lt;限时&gt; &#24215;庆' }), '满1000&减100 <限时> 店庆'],
+    [8, msg(8, 'A&amp;B &quot;门&quot;'), 'A&B "门"'],
+    [9, msg(9, '&notanentity; 5 &amp'), '&notanentity; 5 &amp'],
+  ])('a preview of thread %s shows entities decoded, as the thread does', async (id, last, shown) => {
+    const { svc } = setup({ seat: 3 })
+    setStorageSync(threadKey(3, id), { id, list: [last], hot: 1, head: '', name: '' })
+    const entry = (await svc.listMessageIndexes()).find((t) => t.id === id)
+    expect(entry?.lastDesc).toBe(shown)
+  })
+
   it('reads a thread for display, clears its unread count only when asked, and raw reads stay untouched', () => {
     const { svc } = setup({ seat: 1 })
     const radar = notice('work_notify', { text: '张女士 浏览了云店', history_count: 4 }, { type: 'radar' })
