@@ -1,6 +1,6 @@
 /**
  * Development endpoints for tests and demos, under /__dev/ and only from this machine: push a frame,
- * change the update settings, sign a seat in without the UI, expire a token.
+ * change the update settings, sign a seat in without the UI, expire a token, lift a lock-out.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { expireToken, issueToken } from './core/auth.ts'
@@ -10,6 +10,7 @@ import { shopAccount, shopRecord } from './core/records.ts'
 import { body, id, int, list, text, type Schema } from './core/schema.ts'
 import type { SocketMessage } from './core/sockets.ts'
 import { timex } from './core/time.ts'
+import { clearFailures } from './routes/signin.ts'
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
@@ -107,6 +108,16 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
         shop: shopRecord(app.db, seat.shop_id),
         permission: permissionsOf(app.db, seat),
       })
+    },
+  )
+
+  // Lifts the lock-out of a number (wrong passwords and wrong codes alike), as its time running out would.
+  app.post<{ Body: { mobile: string } }>(
+    '/unlock',
+    { schema: { body: body({ mobile: { type: 'string', pattern: '^1\\d{10}$' } }, ['mobile']) } },
+    async (request) => {
+      for (const kind of ['password', 'captcha'] as const) clearFailures(app.db, request.body.mobile, kind)
+      return ok({})
     },
   )
 

@@ -67,6 +67,18 @@ describe('password login', () => {
     expect(s.app.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ?').get(mobile)).toEqual({ n: 0 })
   })
 
+  it('a lock-out is lifted from this machine only, through /__dev/unlock', async () => {
+    const mobile = manager.mobile
+    for (let i = 0; i < MAX_FAILURES; i++) await login(mobile, 'nope-' + i)
+    expect((await login(mobile, PASSWORD)).msg).toBe('密码错误次数过多，请15分钟后再试')
+    const away = await s.app.inject({ method: 'POST', url: '/__dev/unlock', payload: { mobile }, remoteAddress: '10.0.0.8' })
+    expect([away.statusCode, away.json().code]).toEqual([403, 0])
+    expect((await login(mobile, PASSWORD)).code).toBe(0)
+    expect(await s.post('/__dev/unlock', { mobile })).toEqual({ code: 1, msg: '', data: {} })
+    expect((await login(mobile, PASSWORD)).code).toBe(1)
+    expect((await s.post('/__dev/unlock', { mobile: 'x' })).msg).toBe('参数错误：mobile')
+  })
+
   it.each([
     [{ password: PASSWORD }, '参数错误：mobile'],
     [{ mobile: '', password: PASSWORD }, '参数错误：mobile'],
