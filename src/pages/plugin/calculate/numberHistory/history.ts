@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { config } from '@/config'
 import { post, type Fields } from '@/common/request'
 import type { ListPage } from '@/common/types'
-import { share_wx_applet } from '@/util/share'
+import { share_wx_applet } from '@/services/share'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
 

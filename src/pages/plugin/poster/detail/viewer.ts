@@ -10,7 +10,7 @@ import { post, type Fields, type PostOptions } from '@/common/request'
 import { getShop, getToken, getUser } from '@/common/session'
 import { slots, type PosterRecord } from '@/common/slots'
 import type { ListPage, ShopRecord, UserInfo } from '@/common/types'
-import { timedLoading } from '@/util/share'
+import { timedLoading } from '@/services/share'
 import { LIBRARIES, type LoadStatus } from '../index/library'
 
 /** A page holding fewer rows than this is the last one. */
