@@ -11,7 +11,8 @@ import { getShop, getToken, getUser } from '@/common/session'
 import { slots, type PosterRecord } from '@/common/slots'
 import type { ListPage, ShopRecord, UserInfo } from '@/common/types'
 import { timedLoading } from '@/services/share'
-import { LIBRARIES, type LoadStatus } from '../index/library'
+import type { LoadStatus } from '@/common/paged-list'
+import { LIBRARIES } from '@/features/poster/libraries'
 
 /** A page holding fewer rows than this is the last one. */
 export const VIEWER_PAGE_SIZE = 10
