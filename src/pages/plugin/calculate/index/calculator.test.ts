@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createAdder } from '../addProduct/adder'
+import { createAdder } from '@/features/quotation/adder'
 import { createCalculator, type CalculatorDeps } from './calculator'
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
