@@ -15,7 +15,7 @@ import { openDatabase } from './db/index.ts'
 import { seed } from './db/seed.ts'
 import { devRoutes } from './dev.ts'
 import { apiFamilies } from './routes/index.ts'
-import { makerRoutes } from './routes/maker.ts'
+import { makerRoutes } from './maker/routes.ts'
 import type { ServerOptions } from './settings.ts'
 
 export type { ServerOptions } from './settings.ts'

@@ -10,7 +10,7 @@ import { shopAccount, shopRecord } from './core/records.ts'
 import { body, id, int, list, text, type Schema } from './core/schema.ts'
 import type { SocketMessage } from './core/sockets.ts'
 import { timex } from './core/time.ts'
-import { clearFailures } from './routes/signin.ts'
+import { clearFailures } from './auth/signin.ts'
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
