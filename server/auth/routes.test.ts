@@ -1,7 +1,8 @@
+import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { LOCK_MS, MAX_FAILURES } from './signin.ts'
+import { ADDRESS_MAX_FAILURES, LOCK_MS, MAX_FAILURES } from './signin.ts'
 
 const PASSWORD = 'demo-pass-1'
 const DEVICE = { device_system: 'Android 14', device_no: 'dev-1', device_type: 1 }
@@ -65,6 +66,38 @@ describe('password login', () => {
     s.app.db.prepare('UPDATE login_failures SET locked_until = ?, first_at = ? WHERE mobile = ?').run(Date.now() - 1, Date.now() - LOCK_MS - 1, mobile)
     expect((await login(mobile, PASSWORD)).code).toBe(1)
     expect(s.app.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ?').get(mobile)).toEqual({ n: 0 })
+  })
+
+  it('counts wrong sign-ins per client address as well, whatever the numbers', async () => {
+    const from = (remoteAddress: string, mobile: string, password: string) =>
+      s.app.inject({ method: 'POST', url: '/appshopv1/auth/login', payload: { mobile, password, ...DEVICE }, remoteAddress }).then((r) => r.json())
+    for (let i = 0; i < ADDRESS_MAX_FAILURES; i++) expect((await from('10.9.9.9', `1390000${String(i).padStart(4, '0')}`, 'nope')).code).toBe(0)
+    expect(await from('10.9.9.9', owner.mobile, PASSWORD)).toEqual({ code: 0, msg: '尝试次数过多，请稍后再试', data: null })
+    expect((await from('10.9.9.8', owner.mobile, PASSWORD)).code).toBe(1)
+  })
+
+  it('hashes off the event loop: a cheap call stays fast while sign-ins run', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`
+    const call = (path: string, fields: unknown) =>
+      fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }).then((r) => r.json())
+    const cheap = async () => {
+      const t = performance.now()
+      await call('/appshopv1/auth/logout', {})
+      return performance.now() - t
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    const alone: number[] = []
+    for (let i = 0; i < 15; i++) alone.push(await cheap())
+    let running = true
+    const signIns = Promise.all(Array.from({ length: 24 }, () => call('/appshopv1/auth/login', { mobile: owner.mobile, password: PASSWORD, ...DEVICE }))).finally(
+      () => (running = false),
+    )
+    const loaded: number[] = []
+    while (running) loaded.push(await cheap())
+    expect((await signIns).every((r) => r.code === 1)).toBe(true)
+    // Behind hashes on the event loop, each cheap call would wait for one or more whole hashes.
+    expect(median(loaded) / Math.max(median(alone), 1)).toBeLessThan(10)
   })
 
   it('a lock-out is lifted from this machine only, through /__dev/unlock', async () => {

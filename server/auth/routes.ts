@@ -1,17 +1,19 @@
 /** Sign-in: password and SMS-code login, the SMS code, password recovery, logout and the push alias. */
 import type { FastifyInstance } from 'fastify'
-import { bearerToken, hashPassword, requireSeat, verifyPassword } from '../core/auth.ts'
+import { bearerToken, hashPasswordAsync, requireSeat, verifyPasswordAsync } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
 import { shopAccount, type ShopAccount } from '../core/records.ts'
 import { body, int, text } from '../core/schema.ts'
 import type { Db } from '../db/index.ts'
 import {
+  assertAddressAllowed,
   assertNotLocked,
   clearFailures,
   endSession,
   issueSessionToken,
   MOBILE,
   newSession,
+  recordAddressFailure,
   recordFailure,
   seatIdsOf,
   sendCode,
@@ -48,9 +50,20 @@ function personByMobile(db: Db, mobile: string): Person | null {
 }
 
 // Checked against when the number is unknown, so a miss costs as long as a wrong password.
-let decoyHash = ''
-function decoy(): string {
-  return (decoyHash ||= hashPassword('decoy-' + Date.now()))
+let decoyHash: Promise<string> | null = null
+function decoy(): Promise<string> {
+  return (decoyHash ??= hashPasswordAsync('decoy-' + Date.now()))
+}
+
+/** A refused code counts against the address it came from, as a wrong password does. */
+function usingCode(app: FastifyInstance, address: string, mobile: string, captcha: string): void {
+  assertAddressAllowed(app, address)
+  try {
+    useCode(app.db, mobile, captcha)
+  } catch (err) {
+    recordAddressFailure(app, address)
+    throw err
+  }
 }
 
 /** A fresh sign-in on this device: one token per seat, in one session. */
@@ -74,11 +87,15 @@ export function authRoutes(app: FastifyInstance): void {
     { schema: { body: body({ mobile: text(20, 1), password: text(64), ...device }, ['mobile', 'password']) } },
     async (request) => {
       const { mobile, password } = request.body
+      assertAddressAllowed(app, request.ip)
       assertNotLocked(app.db, mobile, 'password')
       if (password === '') throw refuse('请输入密码')
       const person = personByMobile(app.db, mobile)
-      const matches = verifyPassword(password, person?.password_hash || decoy())
-      if (!person || !person.password_hash || !matches) throw recordFailure(app.db, mobile, 'password', '账号或密码错误').refusal
+      const matches = await verifyPasswordAsync(password, person?.password_hash || (await decoy()))
+      if (!person || !person.password_hash || !matches) {
+        recordAddressFailure(app, request.ip)
+        throw recordFailure(app.db, mobile, 'password', '账号或密码错误').refusal
+      }
       clearFailures(app.db, mobile, 'password')
       return ok(signIn(app, person.id))
     },
@@ -90,7 +107,7 @@ export function authRoutes(app: FastifyInstance): void {
     async (request) => {
       const { mobile, captcha } = request.body
       if (captcha === '') throw refuse('请输入验证码')
-      useCode(app.db, mobile, captcha)
+      usingCode(app, request.ip, mobile, captcha)
       const person = personByMobile(app.db, mobile)
       if (!person) throw refuse('该手机号未注册')
       return ok(signIn(app, person.id))
@@ -125,12 +142,13 @@ export function authRoutes(app: FastifyInstance): void {
       if (password === '') throw refuse('请输入密码')
       if (password !== confirm_password) throw refuse('两次密码输入不一致')
       if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) throw refuse(`密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
-      useCode(app.db, mobile, captcha)
+      usingCode(app, request.ip, mobile, captcha)
       const person = personByMobile(app.db, mobile)
       if (!person) throw refuse('该手机号未注册')
+      const hash = await hashPasswordAsync(password)
       const now = Date.now()
       app.db.transaction(() => {
-        app.db.prepare('UPDATE persons SET password_hash = ? WHERE id = ?').run(hashPassword(password), person.id)
+        app.db.prepare('UPDATE persons SET password_hash = ? WHERE id = ?').run(hash, person.id)
         // A new password ends every sign-in made with the old one.
         app.db
           .prepare('UPDATE tokens SET expires_at = ? WHERE expires_at > ? AND seat_id IN (SELECT id FROM seats WHERE person_id = ?)')

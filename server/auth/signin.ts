@@ -61,6 +61,39 @@ export function recordFailure(db: Db, mobile: string, kind: FailureKind, wrongTe
   }
 }
 
+// ---- per client address ------------------------------------------------------------------------
+// Wrong sign-ins to ever new numbers pass the lock of each number: the address they come from is
+// counted too, in memory (a restart forgets it, as it forgets nothing that matters).
+
+export const ADDRESS_MAX_FAILURES = 30
+const ADDRESS_LOCKED_TEXT = '尝试次数过多，请稍后再试'
+
+interface AddressFailures {
+  failures: number
+  first_at: number
+}
+
+const byAddress = new WeakMap<FastifyInstance, Map<string, AddressFailures>>()
+
+function addressTable(app: FastifyInstance): Map<string, AddressFailures> {
+  let table = byAddress.get(app)
+  if (!table) byAddress.set(app, (table = new Map()))
+  return table
+}
+
+/** Refuses a sign-in from an address with too many recent failures. */
+export function assertAddressAllowed(app: FastifyInstance, address: string, now = Date.now()): void {
+  const row = addressTable(app).get(address)
+  if (row && now - row.first_at <= LOCK_MS && row.failures >= ADDRESS_MAX_FAILURES) throw refuse(ADDRESS_LOCKED_TEXT)
+}
+
+export function recordAddressFailure(app: FastifyInstance, address: string, now = Date.now()): void {
+  const table = addressTable(app)
+  const row = table.get(address)
+  if (!row || now - row.first_at > LOCK_MS) table.set(address, { failures: 1, first_at: now })
+  else row.failures++
+}
+
 export function clearFailures(db: Db, mobile: string, kind: FailureKind): void {
   db.prepare('DELETE FROM login_failures WHERE mobile = ? AND kind = ?').run(mobile, kind)
 }
