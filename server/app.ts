@@ -4,14 +4,16 @@
  */
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import './core/context.ts'
 import { requireSeat } from './core/auth.ts'
 import { ApiError, badInput, isApiPath, MSG } from './core/envelope.ts'
 import { failedField, numericKeyword } from './core/schema.ts'
 import { attachSockets, SOCKET_PATH } from './core/sockets.ts'
-import { openDatabase } from './db/index.ts'
+import { DB_FILE, openDatabase } from './db/index.ts'
+import { ensureSigningKey } from './core/signing.ts'
+import { about, checkWritableFolder } from './startup.ts'
 import { seed } from './db/seed.ts'
 import { devRoutes } from './dev.ts'
 import { apiFamilies } from './routes/index.ts'
@@ -43,9 +45,11 @@ function isBodyError(err: FastifyError): boolean {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  mkdirSync(opts.dataDir, { recursive: true })
+  // Whatever the server cannot use is said now, in one line, before it says it is listening.
+  checkWritableFolder(opts.dataDir)
   const uploadsDir = join(opts.dataDir, UPLOADS_DIR)
-  mkdirSync(uploadsDir, { recursive: true })
+  checkWritableFolder(uploadsDir)
+  about(opts.signingKeyFile, () => ensureSigningKey(opts.dataDir, opts.signingKeyFile))
 
   const logger =
     opts.logLevel === 'silent'
@@ -68,7 +72,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('maker', maker)
   app.addHook('onClose', async () => maker.close())
 
-  const db = openDatabase(opts.dataDir)
+  const db = about(join(opts.dataDir, DB_FILE), () => openDatabase(opts.dataDir))
   try {
     seed(db, { demoPassword: opts.demoPassword, tokenTtlHours: opts.tokenTtlHours })
   } catch (err) {

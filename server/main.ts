@@ -28,6 +28,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err)
+  // One line, never a stack: what could not be used, and why.
+  const text = err instanceof Error ? err.message : String(err)
+  console.error(`Quillmere stand-in server cannot start: ${text.split('\n')[0]}`)
   process.exit(1)
 })
