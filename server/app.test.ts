@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, NO_BUILD_TEXT } from './app.ts'
@@ -140,6 +140,17 @@ describe('data folder', () => {
     expect([count('SELECT COUNT(*) AS n FROM persons'), count('SELECT COUNT(*) AS n FROM seats')]).toEqual(before)
     expect(count('SELECT COUNT(*) AS n FROM migrations')).toBe(migrations.length)
     expect(s.app.db.pragma('journal_mode', { simple: true })).toBe('wal')
+  })
+
+  it('removes what interrupted uploads left behind, and nothing else, at start', async () => {
+    const uploads = join(s.dataDir, 'uploads')
+    const left = '.' + 'a1'.repeat(16) + '.part'
+    for (const name of [left, 'b2'.repeat(16) + '.png', '.keep']) writeFileSync(join(uploads, name), 'x')
+    const again = await buildServer(readSettings({ DATA_DIR: s.dataDir, STATIC_DIR: join(s.dataDir, 'no-build'), LOG_LEVEL: 'silent' }))
+    await again.close()
+    const names = readdirSync(uploads)
+    expect(names).not.toContain(left)
+    expect(names).toEqual(expect.arrayContaining(['b2'.repeat(16) + '.png', '.keep']))
   })
 })
 

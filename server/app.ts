@@ -4,7 +4,7 @@
  */
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import './core/context.ts'
 import { requireSeat } from './core/auth.ts'
@@ -30,6 +30,9 @@ const NOT_PAGES = ['/uploads/', '/static/', '/assets/', '/__dev/', SOCKET_PATH]
 
 const pathOf = (url: string) => url.split('?')[0]
 
+/** A file of an upload still being written (see the media service). */
+const PARTIAL = /^\.[0-9a-f]{32}\.part$/
+
 /** The envelope answers API paths and the development endpoints. */
 const answersEnvelope = (url: string) => isApiPath(url) || url.startsWith('/__dev/')
 
@@ -49,6 +52,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   checkWritableFolder(opts.dataDir)
   const uploadsDir = join(opts.dataDir, UPLOADS_DIR)
   checkWritableFolder(uploadsDir)
+  // Uploads cut off by a stop or a crash left their half-written files: nothing will finish them.
+  for (const name of readdirSync(uploadsDir)) if (PARTIAL.test(name)) rmSync(join(uploadsDir, name), { force: true })
   about(opts.signingKeyFile, () => ensureSigningKey(opts.dataDir, opts.signingKeyFile))
 
   const logger =
@@ -81,7 +86,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
   app.decorate('db', db)
   app.decorate('settings', { ...opts })
-  app.decorate('sockets', attachSockets(app))
+  app.decorate('sockets', attachSockets(app, opts.heartbeatMs))
   app.addHook('onClose', async () => db.close())
 
   // A call without fields may come with an empty body, or none at all.

@@ -19,6 +19,8 @@ export interface ServerOptions {
   logLevel: string
   /** The maker pages' own origin as the app reaches it; empty until the maker port listens (main.ts fills it). */
   makerUrl: string
+  /** The sockets' heartbeat period (tests shorten it); the app's 10 s by default. */
+  heartbeatMs?: number
   /** Where log lines go (tests capture them); standard output by default. */
   logStream?: NodeJS.WritableStream
 }

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { ADDRESS_MAX_FAILURES, LOCK_MS, MAX_FAILURES } from './signin.ts'
+import { ADDRESS_MAX_FAILURES, LOCK_MS, MAX_FAILURES, pruneSignIns } from './signin.ts'
 
 const PASSWORD = 'demo-pass-1'
 const DEVICE = { device_system: 'Android 14', device_no: 'dev-1', device_type: 1 }
@@ -98,6 +98,24 @@ describe('password login', () => {
     expect((await signIns).every((r) => r.code === 1)).toBe(true)
     // Behind hashes on the event loop, each cheap call would wait for one or more whole hashes.
     expect(median(loaded) / Math.max(median(alone), 1)).toBeLessThan(10)
+  })
+
+  it('prunes expired codes and failure counts whose window and lock are over, keeping the live ones', () => {
+    const now = Date.now()
+    const db = s.app.db
+    db.prepare("INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at) VALUES ('13955550001', 'x', ?, ?), ('13955550002', 'y', ?, ?)").run(
+      now - 10 * 60_000,
+      now - 5 * 60_000,
+      now,
+      now + 5 * 60_000,
+    )
+    db.prepare(
+      "INSERT INTO login_failures (mobile, kind, failures, first_at, locked_until) VALUES ('13955550001', 'password', 2, ?, 0), ('13955550002', 'password', 5, ?, ?), ('13955550003', 'captcha', 1, ?, 0)",
+    ).run(now - LOCK_MS - 1, now - LOCK_MS - 1, now + 60_000, now)
+    pruneSignIns(s.app, now)
+    const left = (table: string) => (db.prepare(`SELECT mobile FROM ${table} WHERE mobile LIKE '1395555%' ORDER BY mobile`).all() as { mobile: string }[]).map((r) => r.mobile)
+    expect(left('sms_codes')).toEqual(['13955550002'])
+    expect(left('login_failures')).toEqual(['13955550002', '13955550003'])
   })
 
   it('a lock-out is lifted from this machine only, through /__dev/unlock', async () => {

@@ -13,6 +13,8 @@ import {
   issueSessionToken,
   MOBILE,
   newSession,
+  PRUNE_EVERY_MS,
+  pruneSignIns,
   recordAddressFailure,
   recordFailure,
   seatIdsOf,
@@ -82,6 +84,11 @@ function checkMobile(mobile: string): void {
 }
 
 export function authRoutes(app: FastifyInstance): void {
+  pruneSignIns(app)
+  const pruning = setInterval(() => pruneSignIns(app), PRUNE_EVERY_MS)
+  pruning.unref()
+  app.addHook('onClose', async () => clearInterval(pruning))
+
   app.post<{ Body: LoginBody }>(
     '/appshopv1/auth/login',
     { schema: { body: body({ mobile: text(20, 1), password: text(64), ...device }, ['mobile', 'password']) } },

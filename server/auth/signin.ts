@@ -94,6 +94,19 @@ export function recordAddressFailure(app: FastifyInstance, address: string, now 
   else row.failures++
 }
 
+/**
+ * Drops what no longer counts: expired SMS codes, failure counts whose window and lock are over, and the
+ * addresses' counts of the same age. Run now and then, so the tables do not grow with every number tried.
+ */
+export function pruneSignIns(app: FastifyInstance, now = Date.now()): void {
+  app.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now)
+  app.db.prepare('DELETE FROM login_failures WHERE locked_until <= ? AND first_at < ?').run(now, now - LOCK_MS)
+  const table = addressTable(app)
+  for (const [address, row] of table) if (now - row.first_at > LOCK_MS) table.delete(address)
+}
+
+export const PRUNE_EVERY_MS = 60_000
+
 export function clearFailures(db: Db, mobile: string, kind: FailureKind): void {
   db.prepare('DELETE FROM login_failures WHERE mobile = ? AND kind = ?').run(mobile, kind)
 }
