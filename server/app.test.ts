@@ -33,6 +33,19 @@ describe('envelope', () => {
     expect(await s.post(path, {})).toEqual({ code: 0, msg: '接口不存在', data: null })
   })
 
+  it.each([
+    ['POST', '/appshopv1/%E0%A4%A'],
+    ['POST', '/appshopv3/goods/%zz'],
+    ['POST', '/AppShopV1/auth/login'],
+    ['POST', '/APPSHOPV3/quotation/index'],
+    ['GET', '/__dev/token'],
+    ['PUT', '/__dev/push'],
+    ['POST', '/__dev/no-such-thing'],
+  ] as const)('answers %s %s in the envelope', async (method, url) => {
+    const res = await s.app.inject({ method, url, ...(method === 'GET' ? {} : { payload: {} }) })
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '接口不存在', data: null }])
+  })
+
   it('turns a thrown error into "服务器繁忙" and logs it without the token', async () => {
     const token = await s.tokenFor(DEMO_SEATS.sales.mobile)
     const res = await s.app.inject({

@@ -70,7 +70,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
             }),
           },
         }
-  const app = Fastify({ logger, ajv: { customOptions: { coerceTypes: false }, plugins: [numericKeyword] } })
+  const app = Fastify({
+    logger,
+    ajv: { customOptions: { coerceTypes: false }, plugins: [numericKeyword] },
+    // A path the router cannot even read (a bad percent-encoding) is a miss like any other.
+    frameworkErrors: (_err, request, reply: FastifyReply) => {
+      if (answersEnvelope(request.url)) return void reply.code(200).send({ code: 0, msg: MSG.noSuchApi, data: null })
+      void reply.code(400).type('text/plain').send('Bad Request')
+    },
+  })
   // The maker's pages are another site than the app: the web view's frame must not share the app's origin.
   const maker = Fastify({ logger })
   makerRoutes(maker)
@@ -129,7 +137,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)
-    if (isApiPath(path)) return reply.code(200).send({ code: 0, msg: MSG.noSuchApi, data: null })
+    // The app reads nothing but the envelope: a miss under the API families or /__dev/ (no such call, or
+    // the wrong method) is answered in it.
+    if (answersEnvelope(path)) return reply.code(200).send({ code: 0, msg: MSG.noSuchApi, data: null })
     const page =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !NOT_PAGES.some((p) => path.startsWith(p)) &&
