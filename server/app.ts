@@ -95,6 +95,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('db', db)
   app.decorate('settings', { ...opts })
   app.decorate('sockets', attachSockets(app, opts.heartbeatMs))
+  // Without a public address set, the addresses handed out name the address listened on, never the
+  // Host header a caller sent.
+  app.addHook('onListen', async () => {
+    if (app.settings.publicUrl) return
+    const a = app.server.address()
+    if (a && typeof a === 'object') app.settings.publicUrl = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`
+  })
   app.addHook('onClose', async () => db.close())
 
   // A call without fields may come with an empty body, or none at all.

@@ -9,6 +9,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       makerPort: 8081,
       makerUrl: '',
+      publicUrl: '',
       dataDir: resolve('data'),
       staticDir: resolve('dist'),
       demoPassword: 'quill123',
@@ -39,6 +40,7 @@ describe('settings', () => {
     ['LOG_LEVEL', 'loud'],
     ['MAKER_PORT', '-1'],
     ['MAKER_URL', 'http://maker.test/path'],
+    ['PUBLIC_URL', 'javascript:alert(1)'],
   ])('refuses %s=%s naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name}:`)
   })

@@ -19,6 +19,8 @@ export interface ServerOptions {
   logLevel: string
   /** The maker pages' own origin as the app reaches it; empty until the maker port listens (main.ts fills it). */
   makerUrl: string
+  /** This server's address as the app reaches it, for the addresses it hands out; empty: the listening address. */
+  publicUrl: string
   /** The sockets' heartbeat period (tests shorten it); the app's 10 s by default. */
   heartbeatMs?: number
   /** Where log lines go (tests capture them); standard output by default. */
@@ -41,6 +43,7 @@ export interface SettingInfo {
 export const SETTINGS: readonly SettingInfo[] = [
   { name: 'PORT', default: '8080', description: 'Port of the one HTTP and WebSocket listener (0 picks a free port).' },
   { name: 'HOST', default: '127.0.0.1', description: 'Address the server listens on.' },
+  { name: 'PUBLIC_URL', default: 'http://<HOST>:<PORT>', description: 'Address of this server as the app reaches it; the picture and poster addresses it hands out start with it.' },
   { name: 'MAKER_PORT', default: '8081', description: "Port of the maker web page stand-ins, an origin apart from the app's (0 picks a free port)." },
   { name: 'MAKER_URL', default: 'http://<HOST>:<MAKER_PORT>', description: 'Origin of the maker web pages as the app reaches them; the app is told it in the page it loads.' },
   { name: 'DATA_DIR', default: './data', description: 'Folder of the SQLite database, the uploads and the update signing key.' },
@@ -85,8 +88,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (demoPassword.length < 6 || demoPassword.length > 64) fail('DEMO_PASSWORD', 'expected 6 to 64 characters')
   const ttl = Number(text(env, 'TOKEN_TTL_HOURS', '720'))
   if (!Number.isFinite(ttl) || ttl <= 0) fail('TOKEN_TTL_HOURS', 'expected a positive number of hours')
-  const makerUrl = (env.MAKER_URL ?? '').trim().replace(/\/+$/, '')
-  if (makerUrl && !/^https?:\/\/[^/\s]+$/i.test(makerUrl)) fail('MAKER_URL', 'expected an http(s) origin')
+  const origin = (name: string): string => {
+    const url = (env[name] ?? '').trim().replace(/\/+$/, '')
+    if (url && !/^https?:\/\/[^/\s]+$/i.test(url)) fail(name, 'expected an http(s) origin')
+    return url
+  }
+  const makerUrl = origin('MAKER_URL')
+  const publicUrl = origin('PUBLIC_URL')
   const logLevel = text(env, 'LOG_LEVEL', 'info')
   if (!LOG_LEVELS.includes(logLevel)) fail('LOG_LEVEL', `expected one of ${LOG_LEVELS.join(', ')}`)
   return {
@@ -94,6 +102,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     makerPort: integer(env, 'MAKER_PORT', 8081, 0, 65535),
     makerUrl,
+    publicUrl,
     dataDir,
     staticDir: resolve(text(env, 'STATIC_DIR', './dist')),
     demoPassword,

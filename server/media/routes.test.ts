@@ -38,13 +38,13 @@ function form(field: string, bytes: Buffer, filename = 'photo.png', claimed = 'i
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-async function upload(path: string, field: string, bytes: Buffer, opts: { token?: string; filename?: string; claimed?: string } = {}) {
+async function upload(path: string, field: string, bytes: Buffer, opts: { token?: string; filename?: string; claimed?: string; host?: string } = {}) {
   const { payload, headers } = form(field, bytes, opts.filename, opts.claimed)
   const res = await s.app.inject({
     method: 'POST',
     url: path,
     payload,
-    headers: { ...headers, ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}) },
+    headers: { ...headers, ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}), ...(opts.host ? { host: opts.host } : {}) },
   })
   expect(res.statusCode).toBe(200)
   return res.json() as { code: number; msg: string; data: string | null }
@@ -100,6 +100,11 @@ describe('media service uploads', () => {
     if (msg) expect(res.msg).toBe(msg)
     expect(res.data).toBeNull()
     expect(uploads()).toHaveLength(before)
+  })
+
+  it("answers the address on the server's public address whatever Host header the caller sent", async () => {
+    const res = await upload(IMAGE, 'pice', PNG, { token, host: 'evil.example' })
+    expect(res.data).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]{32}\.png$/)
   })
 
   it('refuses a body that is no multipart form', async () => {

@@ -123,13 +123,9 @@ async function headOf(path: string, length = 16): Promise<Buffer> {
   }
 }
 
-const HOST = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i
-
-/** The address the file is served at; relative when the request's host is not a plain host name. */
+/** The address the file is served at, on this server's public address (a setting), never the Host header. */
 function addressOf(request: FastifyRequest, name: string): string {
-  const path = `/uploads/${name}`
-  const host = request.host
-  return typeof host === 'string' && HOST.test(host) ? `${request.protocol}://${host}${path}` : path
+  return `${request.server.settings.publicUrl}/uploads/${name}`
 }
 
 export function mediaRoutes(app: FastifyInstance): void {
