@@ -14,6 +14,7 @@ import { attachSockets, SOCKET_PATH } from './core/sockets.ts'
 import { DB_FILE, openDatabase } from './db/index.ts'
 import { ensureSigningKey } from './core/signing.ts'
 import { about, checkWritableFolder } from './startup.ts'
+import { loadCodeSecret, useCodeSecret } from './auth/signin.ts'
 import { seed } from './db/seed.ts'
 import { devRoutes } from './dev.ts'
 import { apiFamilies } from './routes/index.ts'
@@ -55,6 +56,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Uploads cut off by a stop or a crash left their half-written files: nothing will finish them.
   for (const name of readdirSync(uploadsDir)) if (PARTIAL.test(name)) rmSync(join(uploadsDir, name), { force: true })
   about(opts.signingKeyFile, () => ensureSigningKey(opts.dataDir, opts.signingKeyFile))
+  const codeSecret = about(opts.codeSecretFile, () => loadCodeSecret(opts.codeSecretFile))
 
   const logger =
     opts.logLevel === 'silent'
@@ -86,6 +88,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => maker.close())
 
   const db = about(join(opts.dataDir, DB_FILE), () => openDatabase(opts.dataDir))
+  useCodeSecret(db, codeSecret)
   try {
     seed(db, { demoPassword: opts.demoPassword, tokenTtlHours: opts.tokenTtlHours })
   } catch (err) {

@@ -16,6 +16,7 @@ describe('settings', () => {
       latestVersionUrl: '',
       updateWgtVersion: 0,
       signingKeyFile: join(resolve('data'), 'update-signing-key.pem'),
+      codeSecretFile: join(resolve('data'), 'sms-code-secret'),
       tokenTtlHours: 720,
       logLevel: 'info',
     })

@@ -14,6 +14,8 @@ export interface ServerOptions {
   updateWgtVersion: number
   /** PKCS#8 PEM private key that signs resource packages; made when missing. */
   signingKeyFile: string
+  /** The server's secret that SMS codes are stored keyed with; made when missing. */
+  codeSecretFile: string
   tokenTtlHours: number
   /** Log level ("silent" turns the log off). */
   logLevel: string
@@ -56,6 +58,7 @@ export const SETTINGS: readonly SettingInfo[] = [
     default: '<DATA_DIR>/update-signing-key.pem',
     description: 'PKCS#8 PEM key that signs resource packages; generated when missing, its public key written to <DATA_DIR>/update-public-key.txt.',
   },
+  { name: 'CODE_SECRET_FILE', default: '<DATA_DIR>/sms-code-secret', description: 'Secret the SMS codes are stored keyed with (an HMAC); generated when missing, readable by its owner only.' },
   { name: 'TOKEN_TTL_HOURS', default: '720', description: 'Lifetime of a sign-in token in hours.' },
   { name: 'LOG_LEVEL', default: 'info', description: 'Log level: fatal, error, warn, info, debug, trace or silent.' },
 ]
@@ -109,6 +112,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     latestVersionUrl,
     updateWgtVersion: integer(env, 'UPDATE_WGT_VERSION', 0, 0, 2_000_000_000),
     signingKeyFile: resolve(text(env, 'UPDATE_SIGNING_KEY_FILE', join(dataDir, 'update-signing-key.pem'))),
+    codeSecretFile: resolve(text(env, 'CODE_SECRET_FILE', join(dataDir, 'sms-code-secret'))),
     tokenTtlHours: ttl,
     logLevel,
   }

@@ -1,6 +1,10 @@
+import { createHash, createHmac } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
+import { buildServer } from '../app.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { ADDRESS_MAX_FAILURES, LOCK_MS, MAX_FAILURES, pruneSignIns } from './signin.ts'
 
@@ -144,6 +148,25 @@ describe('password login', () => {
 })
 
 describe('SMS code', () => {
+  it('is stored keyed with the server secret of the data folder, which a second start keeps using', async () => {
+    const mobile = ownerSecondShop.mobile
+    allowResend(mobile)
+    const code = await sendCode(mobile)
+    const stored = (s.app.db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ?').get(mobile) as { code_hash: string }).code_hash
+    const file = join(s.dataDir, 'sms-code-secret')
+    expect(statSync(file).mode & 0o777).toBe(0o600)
+    const secret = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex')
+    expect(stored).not.toBe(createHash('sha256').update(`${mobile}:${code}`).digest('hex'))
+    expect(stored).toBe(createHmac('sha256', secret).update(`${mobile}:${code}`).digest('hex'))
+    const again = await buildServer({ ...s.app.settings, logLevel: 'silent' })
+    try {
+      const res = await again.inject({ method: 'POST', url: '/appshopv1/auth/captchaLogin', payload: { mobile, captcha: code, ...DEVICE } })
+      expect(res.json().code).toBe(1)
+    } finally {
+      await again.close()
+    }
+  })
+
   it('sends a random six-digit code, refuses a second within a minute and a malformed number', async () => {
     const first = await sendCode(storeManager.mobile)
     expect(first).toMatch(/^\d{6}$/)
