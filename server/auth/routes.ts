@@ -9,6 +9,7 @@ import {
   assertAddressAllowed,
   assertNotLocked,
   clearFailures,
+  deviceOfToken,
   endSession,
   issueSessionToken,
   MOBILE,
@@ -19,6 +20,7 @@ import {
   recordFailure,
   seatIdsOf,
   sendCode,
+  setSessionDevice,
   useCode,
 } from './signin.ts'
 
@@ -30,11 +32,13 @@ const device = { device_system: text(100), device_no: text(128), device_type: in
 interface LoginBody {
   mobile: string
   password: string
+  device_no?: string
 }
 
 interface CodeBody {
   mobile: string
   captcha: string
+  device_no?: string
 }
 
 interface RecoveryBody extends CodeBody {
@@ -69,13 +73,14 @@ function usingCode(app: FastifyInstance, address: string, mobile: string, captch
 }
 
 /** A fresh sign-in on this device: one token per seat, in one session. */
-function signIn(app: FastifyInstance, personId: number): { user_list: ShopAccount[] } {
+function signIn(app: FastifyInstance, personId: number, deviceNo = ''): { user_list: ShopAccount[] } {
   const seats = seatIdsOf(app.db, personId)
   if (seats.length === 0) throw refuse('该账号暂无可登录的门店')
   const session = newSession()
-  const user_list = app.db.transaction(() =>
-    seats.map((seatId) => shopAccount(app.db, seatId, issueSessionToken(app.db, session, seatId, app.settings.tokenTtlHours))!),
-  )()
+  const user_list = app.db.transaction(() => {
+    setSessionDevice(app.db, session, deviceNo)
+    return seats.map((seatId) => shopAccount(app.db, seatId, issueSessionToken(app.db, session, seatId, app.settings.tokenTtlHours))!)
+  })()
   return { user_list }
 }
 
@@ -104,7 +109,7 @@ export function authRoutes(app: FastifyInstance): void {
         throw recordFailure(app.db, mobile, 'password', '账号或密码错误').refusal
       }
       clearFailures(app.db, mobile, 'password')
-      return ok(signIn(app, person.id))
+      return ok(signIn(app, person.id, request.body.device_no))
     },
   )
 
@@ -117,7 +122,7 @@ export function authRoutes(app: FastifyInstance): void {
       usingCode(app, request.ip, mobile, captcha)
       const person = personByMobile(app.db, mobile)
       if (!person) throw refuse('该手机号未注册')
-      return ok(signIn(app, person.id))
+      return ok(signIn(app, person.id, request.body.device_no))
     },
   )
 
@@ -178,12 +183,25 @@ export function authRoutes(app: FastifyInstance): void {
     async (request) => {
       const seat = requireSeat(request)
       const alias = request.body.push_alias.trim()
+      const device = deviceOfToken(app.db, bearerToken(request))
       app.db.transaction(() => {
-        // One device's notifications go to the seat it is signed in with now.
-        if (alias) app.db.prepare('DELETE FROM push_aliases WHERE push_alias = ? AND seat_id <> ?').run(alias, seat.id)
+        // One device's notifications go to the seat it is signed in with now. An alias held by a seat of
+        // another device stays where it is, so naming it takes nobody's notifications; the answer is the
+        // same, so it tells nobody whose alias it is.
+        if (alias) {
+          const held = app.db.prepare('SELECT device_no FROM push_aliases WHERE push_alias = ? AND seat_id <> ?').all(alias, seat.id) as { device_no: string }[]
+          if (held.some((h) => h.device_no !== device)) {
+            request.log.warn({ seat: seat.id }, 'push alias of another device not taken')
+            return
+          }
+          app.db.prepare('DELETE FROM push_aliases WHERE push_alias = ? AND seat_id <> ?').run(alias, seat.id)
+        }
         app.db
-          .prepare('INSERT INTO push_aliases (seat_id, push_alias) VALUES (?, ?) ON CONFLICT (seat_id) DO UPDATE SET push_alias = excluded.push_alias')
-          .run(seat.id, alias)
+          .prepare(
+            `INSERT INTO push_aliases (seat_id, push_alias, device_no) VALUES (?, ?, ?)
+             ON CONFLICT (seat_id) DO UPDATE SET push_alias = excluded.push_alias, device_no = excluded.device_no`,
+          )
+          .run(seat.id, alias, device)
       })()
       return ok({})
     },

@@ -206,6 +206,19 @@ export function newSession(): string {
   return randomBytes(16).toString('hex')
 }
 
+/** Remembers the device a sign-in session was made on (its `device_no`). */
+export function setSessionDevice(db: Db, session: string, deviceNo: string): void {
+  db.prepare('INSERT OR REPLACE INTO session_devices (session, device_no) VALUES (?, ?)').run(session, deviceNo)
+}
+
+/** The device the token's sign-in was made on; '' when it names none. */
+export function deviceOfToken(db: Db, token: string): string {
+  const row = db
+    .prepare('SELECT d.device_no FROM token_sessions t JOIN session_devices d ON d.session = t.session WHERE t.token_hash = ?')
+    .get(hashToken(token)) as { device_no: string } | undefined
+  return row?.device_no ?? ''
+}
+
 export function sessionOfToken(db: Db, token: string): string | null {
   const row = db.prepare('SELECT session FROM token_sessions WHERE token_hash = ?').get(hashToken(token)) as { session: string } | undefined
   return row?.session ?? null

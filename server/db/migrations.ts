@@ -4,7 +4,7 @@
  */
 import type Database from 'better-sqlite3'
 import { postersMigration } from '../posters/migration.ts'
-import { authMigration } from '../auth/migration.ts'
+import { authDevicesMigration, authMigration } from '../auth/migration.ts'
 import { workbenchMigration } from '../workbench/migration.ts'
 import { goodsMigration } from '../goods/migration.ts'
 import { messageMigration } from '../message/migration.ts'
@@ -86,6 +86,7 @@ export const migrations: Migration[] = [
   postersMigration,
   reviewsMigration,
   quotationMigration,
+  authDevicesMigration,
 ]
 
 export function migrate(db: Database.Database): void {
