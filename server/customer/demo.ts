@@ -1,5 +1,5 @@
-import type { SeedStep } from '../seed.ts'
-import { DEMO_SEATS } from '../seed.ts'
+import type { SeedStep } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/seed.ts'
 
 /** The follow-up levels every shop starts with, in the order the app offers them. */
 export const DEFAULT_LEVELS = [

@@ -1,5 +1,5 @@
 /** The shops' customers, and the follow-up levels each shop keeps. */
-import type { Migration } from '../migrations.ts'
+import type { Migration } from '../db/migrations.ts'
 
 export const customerMigration: Migration = {
   name: 'customer',
