@@ -511,7 +511,7 @@ export function customerInfo(db: Db, seat: Owner, id: number, now = new Date()):
   const dealParams: Record<string, unknown> = { ...own }
   if (c.customer_type_id !== ORDINARY) {
     const reach = reachSql(db, seat, 'b', true)
-    dealIds = `@cid UNION SELECT b.id FROM customers b WHERE b.parent_id = @cid AND ${reach.sql}`
+    dealIds = `SELECT @cid UNION SELECT b.id FROM customers b WHERE b.parent_id = @cid AND ${reach.sql}`
     Object.assign(dealParams, reach.params)
   }
   const deal = latest(db, dealIds, dealParams, 'deal', 'AND r.business_bill_type = 1')
