@@ -2,7 +2,7 @@
 import type { DEMO_SEATS, SeedStep } from '../db/seed.ts'
 import type { Db } from '../db/index.ts'
 import { timex } from '../core/time.ts'
-import { INVALID, noteFollowUps, ORDINARY, VALID } from './store.ts'
+import { INVALID, ORDINARY, refreshDueDays, VALID } from './store.ts'
 
 /** The demo seats' ids (the seed list's DEMO_SEATS), as the core step inserts them. */
 export const DEMO_SEAT_IDS = { owner: 1, manager: 2, storeManager: 3, sales: 4, ownerSecondShop: 5 } as const satisfies Record<keyof typeof DEMO_SEATS, number>
@@ -225,6 +225,7 @@ export function insertCustomers(db: Db, rows: readonly Generated[]): void {
   // Parents after every row is in, since a row may point at a later one.
   const parent = db.prepare('UPDATE customers SET parent_id = ? WHERE id = ?')
   for (const r of rows) if (r.parent_id !== null) parent.run(r.parent_id, r.id)
+  for (const shopId of new Set(rows.map((r) => r.shop_id))) refreshDueDays(db, { shopId })
 }
 
 /** Follow-ups, deals with bills, visits with fulfilments over a customer's life; the author is its seat. */
@@ -417,7 +418,8 @@ export const customerDemo2: SeedStep = {
     channelWithBrought(db, generated, now)
     insertRadar(db, generated, rand, now)
     insertTargets(db, now)
-    for (const { id } of db.prepare("SELECT DISTINCT customer_id AS id FROM customer_records WHERE kind = 'follow'").all() as { id: number }[]) noteFollowUps(db, id)
+    db.prepare("UPDATE customers SET last_follow_timex = (SELECT MAX(r.create_timex) FROM customer_records r WHERE r.customer_id = customers.id AND r.kind = 'follow')").run()
+    for (const { id } of db.prepare('SELECT id FROM shops').all() as { id: number }[]) refreshDueDays(db, { shopId: id })
   },
 }
 
