@@ -354,7 +354,7 @@ function insertRadar(db: Db, rows: readonly { id: number; shop_id: number; user_
   for (const c of rows) {
     if (c.conversion_id < 1 || c.conversion_id > 5) continue
     visitor.run(id, c.shop_id, c.name, c.mobile, c.id, c.user_id)
-    const traces = 1 + Math.floor(rand() * 5)
+    const traces = 2 + Math.floor(rand() * 4)
     for (let i = 0; i < traces; i++) {
       const type = 1 + Math.floor(rand() * 5)
       trace.run(id, type, remarks[type], timex(new Date(now.getTime() - Math.floor(rand() * 60 * DAY))))
@@ -416,7 +416,9 @@ export const customerDemo2: SeedStep = {
     insertRecords(db, generated, rand, now)
     insertFixedRecords(db, now)
     channelWithBrought(db, generated, now)
-    insertRadar(db, generated, rand, now)
+    // The sales seat's first customer came through the cloud store too, and its detail shows its radar.
+    const first = db.prepare('SELECT id, shop_id, user_id, name, mobile, conversion_id FROM customers WHERE id = 7').get() as Generated
+    insertRadar(db, [first, ...generated], rand, now)
     insertTargets(db, now)
     db.prepare("UPDATE customers SET last_follow_timex = (SELECT MAX(r.create_timex) FROM customer_records r WHERE r.customer_id = customers.id AND r.kind = 'follow')").run()
     for (const { id } of db.prepare('SELECT id FROM shops').all() as { id: number }[]) refreshDueDays(db, { shopId: id })
