@@ -2,7 +2,8 @@
 // answered with its exact count, through the server's own request handling on a temporary database.
 import { performance } from 'node:perf_hooks'
 import { DEMO_SEATS } from '../server/db/seed.ts'
-import { generateCustomers, insertCustomers, randomOf } from '../server/customer/demo.ts'
+import { generateCustomers, insertCustomers } from '../server/customer/demo.ts'
+import { seededRandom } from '../server/core/random.ts'
 import { daysAgo } from '../server/customer/fixtures.ts'
 import { refreshDueDays } from '../server/customer/store.ts'
 import { makeServer } from '../server/testing.ts'
@@ -15,7 +16,7 @@ export async function benchCustomers(): Promise<string[]> {
   try {
     const db = s.app.db
     const { owner, manager, storeManager, sales } = DEMO_SEATS
-    const rand = randomOf(7)
+    const rand = seededRandom(7)
     const rows = generateCustomers(
       [owner, manager, storeManager, sales].map((seat) => ({ seat: { id: seat.id, shop_id: seat.shop_id }, count: seat === sales ? CUSTOMERS * 0.4 : CUSTOMERS * 0.2 })),
       { rand, now: new Date(), firstId: 100_000 },

@@ -1,6 +1,7 @@
 // Types only from the seed list: it reaches this module through the areas, so its values may not exist yet.
 import type { DEMO_SEATS, SeedStep } from '../db/seed.ts'
 import type { Db } from '../db/index.ts'
+import { seededRandom } from '../core/random.ts'
 import { timex } from '../core/time.ts'
 import { INVALID, ORDINARY, refreshDueDays, VALID } from './store.ts'
 
@@ -100,18 +101,6 @@ export const DEMO_PLAN: { seat: keyof typeof DEMO_SEAT_IDS; count: number }[] = 
   { seat: 'sales', count: 120 },
   { seat: 'ownerSecondShop', count: 40 },
 ]
-
-/** A small seeded generator, so every fresh database holds the same demo. */
-export function randomOf(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁任沈'
 const GIVEN = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '军', '洋', '勇', '艳', '杰', '涛', '明', '超', '秀英', '霞', '平', '刚', '桂英', '文博', '佳怡', '子涵', '浩然', '雨萱', '思远', '晓东', '建华', '海燕']
@@ -379,7 +368,7 @@ export const customerDemo2: SeedStep = {
   name: 'customer-demo-2',
   run(db) {
     const now = new Date()
-    const rand = randomOf(20240613)
+    const rand = seededRandom(20240613)
     const brand = (db.prepare('SELECT ep_id FROM shops ORDER BY id LIMIT 1').get() as { ep_id: number }).ep_id
     const type = db.prepare('INSERT INTO customer_types (id, ep_id, name, img_url, sort) VALUES (?, ?, ?, ?, ?)')
     DEMO_TYPES.forEach((t, i) => type.run(t.id, brand, t.name, t.img_url, i))
