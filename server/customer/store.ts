@@ -581,13 +581,21 @@ function channelOwner(db: Db, seat: Owner, id: number): { id: number; head: stri
   return { id: row.id, head: row.img_url }
 }
 
-function checkInput(db: Db, seat: Owner, b: CustomerInput, current?: { customer_type_id: number }): CheckedInput {
+interface Current {
+  customer_type_id: number
+  parent_id: number | null
+  mobile: string
+  address: string
+}
+
+/** The fields as they will be stored; on an update a field left out keeps its value. */
+function checkInput(db: Db, seat: Owner, b: CustomerInput, current?: Current): CheckedInput {
   const name = b.name.trim()
   if (!name) throw refuse('请输入客户名称')
   if ([...name].length > MAX_NAME) throw refuse(`客户名称不能超过${MAX_NAME}个字`)
-  const mobile = (b.mobile ?? '').trim()
+  const mobile = (b.mobile ?? current?.mobile ?? '').trim()
   if (!MOBILE.test(mobile)) throw refuse('请输入正确的联系电话')
-  const address = (b.address ?? '').trim()
+  const address = (b.address ?? current?.address ?? '').trim()
   if ([...address].length > MAX_ADDRESS) throw refuse(`地址不能超过${MAX_ADDRESS}个字`)
   const typeId = b.customer_type_id ?? current?.customer_type_id ?? ORDINARY
   if (!customerType(db, seat.ep_id, typeId)) throw refuse('客户类型不存在')
@@ -597,7 +605,8 @@ function checkInput(db: Db, seat: Owner, b: CustomerInput, current?: { customer_
     if (given(channelId)) throw refuse('渠道客户不能设置渠道归属')
     parent = null
   } else if (channelId === '') parent = null
-  else if (channelId !== undefined) parent = channelOwner(db, seat, channelId)
+  // The channel it already has stays, even one marked invalid since.
+  else if (channelId !== undefined && channelId !== current?.parent_id) parent = channelOwner(db, seat, channelId)
   return { name, mobile, address, customer_type_id: typeId, parent }
 }
 
@@ -619,7 +628,7 @@ export function addCustomer(db: Db, seat: Owner, b: CustomerInput, now = new Dat
 
 export function updateCustomer(db: Db, seat: Owner, id: number, b: CustomerInput, now = new Date()): CustomerRecord {
   const c = customerForSeat(db, seat, id)
-  const v = checkInput(db, seat, b, c)
+  const v = checkInput(db, seat, b, db.prepare('SELECT customer_type_id, parent_id, mobile, address FROM customers WHERE id = ?').get(c.id) as Current)
   const parentSql = v.parent === undefined ? '' : ', parent_id = @parent, channel_head = @head'
   db.prepare(
     `UPDATE customers SET name = @name, mobile = @mobile, address = @address, customer_type_id = @type, update_timex = @at${parentSql}
