@@ -5,9 +5,11 @@
  */
 import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
+import { taskApi } from './task.ts'
 
 export const api = {
   ...quotationApi,
+  ...taskApi,
 }
 
 export type Api = typeof api
