@@ -61,6 +61,7 @@ test('the owner creates an important task for two members and finds it first', a
   const sheet = page.getByTestId('task-members')
   await sheet.getByRole('checkbox', { name: /王小川/ }).click()
   await sheet.getByRole('checkbox', { name: /陈晓雯/ }).click()
+  await page.screenshot({ path: '/tmp/task-members.png' })
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(form.getByTestId('task-participants')).toContainText('已选择2人')
   await form.getByRole('button', { name: '确定创建' }).click()
@@ -106,6 +107,7 @@ test('the sales seat writes notes on the task and completes it', async ({ page }
   await expect(d.getByTestId('task-note-form').getByPlaceholder('任务备注说明')).toHaveValue('')
 
   await d.getByTestId('task-note-form').getByPlaceholder('任务备注说明').fill('草稿留着')
+  await page.screenshot({ path: '/tmp/task-shop-open.png' })
   await d.getByTestId('task-note').first().getByRole('button', { name: '编辑' }).click()
   const editor = page.getByTestId('task-editor')
   await expect(editor.getByPlaceholder('任务备注说明')).toBeFocused()

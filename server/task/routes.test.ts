@@ -129,8 +129,19 @@ describe('task lists', () => {
       expect((await fresh.post<Page>('/appshopv1/task/index', { place_on_file: 1 }, { token: t })).data.count).toBe(DEMO_ARCHIVED)
       const salesTok = await fresh.tokenFor(SALES.mobile)
       expect((await fresh.post<Page>('/appshopv1/task/shopTaskIndex', { place_on_file: 0 }, { token: salesTok })).data.count).toBe(12)
-      const types = new Set(active.list.map((r) => r.type))
-      expect(types).toEqual(new Set([1, 2]))
+      const all = [...active.list, ...(await fresh.post<Page>('/appshopv1/task/index', { page: 2 }, { token: t })).data.list]
+      expect(new Set(all.map((r) => r.type))).toEqual(new Set([1, 2]))
+      expect(new Set(all.map((r) => r.status))).toEqual(new Set([0, 1]))
+      expect(all.some((r) => r.deadline === '') && all.some((r) => r.deadline !== '')).toBe(true)
+      // One open task is done by one of its two participants.
+      const halves = []
+      for (const r of all.filter((r) => r.status === 0 && r.task_user_rel_count === 2)) {
+        const show = (await fresh.post<TaskShow>('/appshopv1/task/show', { id: r.id }, { token: t })).data
+        if (show.user_list.some((u) => u.status === 1)) halves.push(show.user_list.map((u) => u.status))
+      }
+      expect(halves).toEqual([[1, 0]])
+      const shop2 = await fresh.tokenFor(SECOND.mobile, 2)
+      expect((await fresh.post<Page>('/appshopv1/task/index', {}, { token: shop2 })).data.count).toBe(1)
     } finally {
       await fresh.close()
     }
