@@ -1,6 +1,6 @@
 /** The app's page runtime over the page table; each page is its own lazily loaded chunk. */
 import type { Component } from 'vue'
-import { entryPage, findRoute, routes, type RouteRecord } from './pages'
+import { entryPage, findRoute, routes, tabBar, type RouteRecord } from './pages'
 import { createPageRuntime, installBrowserBack, type PageRuntime } from './platform/router'
 import PlaceholderPage from './platform/router/PlaceholderPage.vue'
 import { showToast } from './platform/ui'
@@ -20,6 +20,7 @@ export async function loadPage(route: RouteRecord): Promise<Component> {
 export function startRouter(): PageRuntime {
   const runtime = createPageRuntime({
     routes,
+    tabBar,
     loadPage,
     onRefused: (text) => {
       console.warn(text)

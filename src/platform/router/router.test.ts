@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { RouteRecord } from '@/pages'
+import type { RouteRecord } from './table'
 import { createPageRuntime, getCurrentPages, onBackPress, onHide, onLoad, onShow, onUnload, PageFrame, type PageRuntime } from './index'
 import { parseUrl, resolvePath, buildUrl } from './url'
 
