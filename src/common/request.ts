@@ -2,10 +2,10 @@
  * The shared server client. A page names a path and its fields and writes only its success path: the
  * envelope toasts refusals and handles a lapsed sign-in; a call settles only as the rules below say.
  */
+import { storage } from './storage-keys'
 import type { App } from 'vue'
 import { config } from '@/config'
 import { request as httpRequest } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/router'
 import type { Answer, ClientBody, Path } from '@contract/index.ts'
@@ -101,13 +101,13 @@ function browserTransport(): Transport {
 const defaultClient = createClient({
   transport: browserTransport(),
   baseUrl: () => config.baseUrl,
-  getToken: () => String(getStorageSync('token') || ''),
+  getToken: () => String(storage.get('token') || ''),
   clearToken: () => {
-    setStorageSync('token', '')
+    storage.set('token', '')
     for (const fn of lapseListeners) fn()
   },
-  getGuard: () => String(getStorageSync('loginPageing') || ''),
-  setGuard: (v) => setStorageSync('loginPageing', v),
+  getGuard: () => String(storage.get('loginPageing') || ''),
+  setGuard: (v) => storage.set('loginPageing', v),
   relaunchLogin: () => void reLaunch('/pages/login/index'),
   toast: (text) => showToast(text),
   setTimer: (fn, ms) => void setTimeout(fn, ms),

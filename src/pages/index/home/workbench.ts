@@ -2,6 +2,7 @@
  * The workbench's data and operations: what it loads once, what it refreshes at every show and on a
  * pull-down, and the shares it starts. The page wires these to its hooks and its screen.
  */
+import { storage, type StorageKey, type StorageKeys } from '@/common/storage-keys'
 import { reactive, ref } from 'vue'
 import { config } from '@/config'
 import { $qModal } from '@/common/modal'
@@ -13,7 +14,6 @@ import * as apps from '@/platform/apps'
 import * as device from '@/platform/device'
 import { previewImage } from '@/platform/media'
 import { navigateTo, stopPullDownRefresh } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
 import { setClipboardData, openURL } from '@/platform/system'
 import { downloadFile, saveImageToAlbum } from '@/platform/transfer'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -43,9 +43,9 @@ export const POSTER_LOADING_MS = 5000
 type Seat = Partial<ShopAccount & UserInfo>
 
 /** A stored key the workbench keeps fresh; a full storage must not break the page. */
-function store(key: string, value: unknown): void {
+function store<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
   try {
-    setStorageSync(key, value)
+    storage.set(key, value)
   } catch (e) {
     console.warn('[workbench] could not store', key, e)
   }
@@ -143,7 +143,7 @@ export function useWorkbench() {
       personalImg.value = info.user_business_card?.bc_cover || ''
       userInfo.value = info
     })
-    post<unknown>('/appshopv3/customer_frequency/getFrequencyList').then((list) => store('frequencyList', list))
+    post<unknown>('/appshopv3/customer_frequency/getFrequencyList').then((list) => store('frequencyList', list as StorageKeys['frequencyList']))
   }
 
   function pullDown(): void {
