@@ -5,9 +5,11 @@
  */
 import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
+import { customerApi } from './customer.ts'
 
 export const api = {
   ...quotationApi,
+  ...customerApi,
 }
 
 export type Api = typeof api
