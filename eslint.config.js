@@ -29,6 +29,17 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  {
+    // Every stored key is declared once, with its type: screens and their logic go through it.
+    files: ['src/pages/**', 'src/features/**', 'src/components/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/platform/storage', '**/platform/storage'], message: "Stored keys go through `storage` of '@/common/storage-keys'." }] },
+      ],
+    },
+  },
 )
 
 /**

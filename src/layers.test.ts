@@ -48,6 +48,17 @@ describe('layer imports', () => {
     expect(await leaks(file, from)).toEqual([])
   })
 
+  it.each([
+    ['src/pages/index/home/leak.ts', true],
+    ['src/features/quotation/leak.ts', true],
+    ['src/components/q-x/leak.ts', true],
+    ['src/pages/index/home/leak.test.ts', false],
+    ['src/common/leak.ts', false],
+  ])('%s reaching device storage behind the typed keys is refused: %s', async (file, refused) => {
+    const [result] = await eslint.lintText(`import { getStorageSync } from '@/platform/storage'\nexport const y = getStorageSync('token')\n`, { filePath: file })
+    expect(result.messages.some((m) => m.ruleId === 'no-restricted-imports')).toBe(refused)
+  })
+
   it('lets the app take only types from the contract', async () => {
     const [result] = await eslint.lintText(`import { api } from '@contract/index.ts'\nimport type { Path } from '@contract/index.ts'\nexport const y: Path | typeof api = api\n`, {
       filePath: 'src/common/leak.ts',
