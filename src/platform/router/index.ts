@@ -87,6 +87,8 @@ export function pageScrollTo(scrollTop: number): void {
   if (el) el.scrollTop = scrollTop
 }
 
+const SWIPE_ECHO_MS = 1000
+
 /**
  * The browser's back button behaves as the phone's back key: a guard entry is kept on the history, and
  * every pop re-arms it and hands the press to the page runtime.
@@ -99,6 +101,8 @@ export function installBrowserBack(runtime: PageRuntime, win: Window = window): 
   }
   win.addEventListener('popstate', () => {
     arm()
+    // The browser's report of an edge swipe that has just closed the page is not a second back.
+    if (Date.now() - runtime.swipedAt < SWIPE_ECHO_MS) return
     void runtime.backKey()
   })
 }

@@ -257,6 +257,19 @@ describe('edge swipe on iOS', () => {
     expect(stack()).toEqual(want)
   })
 
+  it('takes the browser\'s report of the same swipe for no second back', async () => {
+    ;(window as { __QM_SETTINGS__?: unknown }).__QM_SETTINGS__ = { platform: 'ios' }
+    const { rt } = await start()
+    const { installBrowserBack } = await import('./index')
+    installBrowserBack(rt)
+    await rt.navigateTo('/pages/a/detail')
+    await rt.navigateTo('/pages/a/edit')
+    swipe(4, 300)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    expect(stack()).toEqual(['pages/a/list', 'pages/a/detail'])
+  })
+
   it('has nothing to close on the bottom page', async () => {
     ;(window as { __QM_SETTINGS__?: unknown }).__QM_SETTINGS__ = { platform: 'ios' }
     const { quits } = await start()

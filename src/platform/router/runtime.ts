@@ -82,6 +82,15 @@ export class PageRuntime {
     this.byPath = new Map(opts.routes.map((r) => [r.path, r]))
   }
 
+  /** When an edge swipe last closed a page: the browser may report the same gesture as a back of its own. */
+  swipedAt = -Infinity
+
+  /** An edge swipe closes the top page, as the back key does (its leave question included). */
+  swipeBack(): Promise<void> {
+    this.swipedAt = Date.now()
+    return this.navigateBack(1, 'backbutton')
+  }
+
   get tabBar(): TabBarSpec | undefined {
     return this.opts.tabBar
   }
