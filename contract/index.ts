@@ -5,9 +5,13 @@
  */
 import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
+import { shopApi } from './shop.ts'
+import { profileApi } from './profile.ts'
 
 export const api = {
   ...quotationApi,
+  ...shopApi,
+  ...profileApi,
 }
 
 export type Api = typeof api

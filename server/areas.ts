@@ -5,6 +5,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
+import { profileArea } from './profile/index.ts'
+import { shopArea } from './shop/index.ts'
 
 export interface Area {
   name: string
@@ -13,4 +15,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-export const areas: Area[] = []
+export const areas: Area[] = [shopArea, profileArea]
