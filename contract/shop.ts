@@ -102,7 +102,7 @@ export const shopApi = {
   '/appshopv1/shop/updateService': endpoint(Body({ is_liangfang: Int(0, 1) }), nothing),
   '/appshopv1/shop_apply/shopAuthShow': endpoint(NoBody(), Answer<ShopAuth>()),
   '/appshopv1/shop_apply/storeShopAuth': endpoint(Body({ business_license_img: Picture() }), nothing),
-  '/appshopv1/shop_apply/edit': endpoint(NoBody(), Answer<PayForm | null>()),
+  '/appshopv1/shop_apply/edit': endpoint(NoBody(), Answer<(PayForm & { state: ApplyState }) | null>()),
   '/appshopv1/shop_apply/update': endpoint(
     Body({
       /** Never read: the application is always the token's shop's. */

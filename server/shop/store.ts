@@ -102,10 +102,11 @@ export function payApply(db: Db, shopId: number): PayApply | null {
   return row ?? null
 }
 
-export function payForm(db: Db, shopId: number): PayForm | null {
+/** The form as the shop last sent it, with its state. */
+export function payForm(db: Db, shopId: number): (PayForm & { state: ApplyState }) | null {
   const a = payApply(db, shopId)
   if (!a) return null
-  const { state: _s, submit_date: _d, examine_date: _e, pay_set: _p, ...form } = a
+  const { submit_date: _d, examine_date: _e, pay_set: _p, ...form } = a
   return form
 }
 
