@@ -61,3 +61,46 @@ export async function drawImageToFile(opts: DrawImageOptions): Promise<string> {
     if (revoke) URL.revokeObjectURL(url)
   }
 }
+
+export interface SquareOptions {
+  /** A temporary file's path or a picture's address. */
+  src: string
+  /** Side of the square, in the file's pixels. */
+  size: number
+  /** Where the whole picture lies on the square, and its drawn size; parts outside are cut off. */
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** A white square with the picture drawn on it at the given place and size, kept as a JPEG temporary file. */
+export async function drawOnSquareToFile(opts: SquareOptions): Promise<string> {
+  const { src, size: side, x, y, width, height } = opts ?? ({} as SquareOptions)
+  if (typeof src !== 'string' || !src) throw fail('invalid src')
+  if (!size(side) || ![x, y, width, height].every((n) => Number.isFinite(n)) || width <= 0 || height <= 0) throw fail('invalid size')
+  let url = src
+  let revoke = false
+  const blob = await getFile(src).catch(() => null)
+  if (blob && !src.startsWith('blob:')) {
+    url = URL.createObjectURL(blob)
+    revoke = true
+  }
+  try {
+    const img = await loadImage(url, true).catch(() => {
+      throw fail('picture not readable')
+    })
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = Math.round(side)
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw fail('no canvas')
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(img, x, y, width, height)
+    const out = await canvasToBlob(canvas, 'image/jpeg', 0.9)
+    if (!out) throw fail('export refused')
+    return registerFile(out, 'avatar.jpg')
+  } finally {
+    if (revoke) URL.revokeObjectURL(url)
+  }
+}

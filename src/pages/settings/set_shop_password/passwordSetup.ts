@@ -2,19 +2,13 @@
 import { reactive } from 'vue'
 import { post } from '@/common/request'
 import { getUser } from '@/common/session'
+import { passwordRefusal } from '@/features/account/password'
 import { oncePer } from '@/features/shop/once'
 import { navigateBack, switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export const PRESS_WINDOW_MS = 2000
 
-/** The refusal of a password pair, checked in order; null when it may be sent. */
-export function passwordRefusal(password: string, confirm: string): string | null {
-  if (password === '') return '请输入密码'
-  if (confirm === '') return '请输入确定密码'
-  if (password !== confirm) return '两次密码输入不一致'
-  return null
-}
 
 export interface PasswordSetupDeps {
   mobile: () => string
