@@ -5,11 +5,13 @@
  */
 import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
+import { customerApi } from './customer.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 
 export const api = {
   ...quotationApi,
+  ...customerApi,
   ...shopApi,
   ...profileApi,
 }

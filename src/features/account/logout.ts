@@ -7,7 +7,7 @@ import { post } from '@/common/request'
 import { clearLoginState } from '@/common/session'
 import { getStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/router'
-import { closeSocket } from '@/util/message'
+import { closeSocket } from '@/services/message'
 
 export const LOGIN_ROUTE = '/pages/login/index'
 

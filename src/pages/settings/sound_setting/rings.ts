@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { playSound } from '@/platform/audio'
-import { DEFAULT_RING } from '@/util/message'
+import { DEFAULT_RING } from '@/services/message'
 
 export const RINGS = [
   { label: '默认', src: '/static/rings/ring3.mp3' },
