@@ -4,24 +4,32 @@ import { Answer, Body, endpoint, Int, NoBody, Num, Opt, Text, Type } from './def
 /** 0 not applied, 1 in review, 2 verified, 3 rejected: the same codes for the licence and for payment. */
 export type ApplyState = 0 | 1 | 2 | 3
 
-/** The shop record with everything its profile pages read. `lon` carries the latitude, `lan` the longitude. */
-export interface ShopProfile {
-  id: number
-  ep_id: number
-  ep_name: string
-  name: string
-  tel: string
-  logo: string
-  address: string
-  address_detail: string
-  lon: string
-  lan: string
+/** Region codes as digit texts (2, 4 and 6 digits of the district's code) and their names. */
+export interface ShopRegions {
   province_id: string
   city_id: string
   district_id: string
   province_name: string
   city_name: string
   district_name: string
+}
+
+/** Where the shop is. `lon` carries the latitude, `lan` the longitude. */
+export interface ShopLocation extends ShopRegions {
+  address: string
+  address_detail: string
+  lon: string
+  lan: string
+}
+
+/** The shop record with everything its profile pages read. */
+export interface ShopProfile extends ShopLocation {
+  id: number
+  ep_id: number
+  ep_name: string
+  name: string
+  tel: string
+  logo: string
   main_business: string
   /** JSON text of [{url}], or empty. */
   reality_images: string

@@ -1,5 +1,5 @@
 /** The shop profile and its verification application: all SQL of the shop area. */
-import type { ApplyState, PayApply, PayForm, ShopAuth, ShopProfile } from '../../contract/shop.ts'
+import type { ApplyState, PayApply, PayForm, ShopAuth, ShopLocation, ShopProfile } from '../../contract/shop.ts'
 import type { Db } from '../db/index.ts'
 import { timex } from '../core/time.ts'
 
@@ -36,20 +36,7 @@ function pick<T extends object, K extends keyof T>(o: T, keys: readonly K[]): Pi
   return Object.fromEntries(keys.map((k) => [k, o[k]])) as Pick<T, K>
 }
 
-export interface Location {
-  lon: string
-  lan: string
-  address: string
-  address_detail: string
-  province_id: string
-  city_id: string
-  district_id: string
-  province_name: string
-  city_name: string
-  district_name: string
-}
-
-export function setLocation(db: Db, shopId: number, l: Location): void {
+export function setLocation(db: Db, shopId: number, l: ShopLocation): void {
   db.prepare(
     `UPDATE shops SET lon = @lon, lan = @lan, address = @address, address_detail = @address_detail,
        province_id = @province_id, city_id = @city_id, district_id = @district_id,

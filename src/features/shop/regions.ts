@@ -5,15 +5,9 @@
  */
 import { config } from '@/config'
 import { request } from '@/platform/http'
+import type { ShopRegions } from '@contract/shop.ts'
 
-export interface Regions {
-  province_id: string
-  city_id: string
-  district_id: string
-  province_name: string
-  city_name: string
-  district_name: string
-}
+export type Regions = ShopRegions
 
 export const NO_REGIONS: Regions = { province_id: '', city_id: '', district_id: '', province_name: '', city_name: '', district_name: '' }
 

@@ -11,24 +11,15 @@ import { decodeImages, encodeImages, fullAddressOf, isApplyState, locationWebSrc
 import { navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import type { ShopLocation } from '@contract/shop.ts'
 
 export const SAVE_RELEASE_MS = 3000
 export const LICENCE_ROUTE = '/pages/settings/shop_verify'
 export const PAY_FORM_ROUTE = '/pages/settings/pay_basic'
 export const PAY_REVIEW_ROUTE = '/pages/settings/pay_approval'
 
-export interface Codes {
-  province_id: string
-  city_id: string
-  district_id: string
-  province_name: string
-  city_name: string
-  district_name: string
-  address: string
-  lan: string
-  lon: string
-  address_detail: string
-}
+/** The location fields as loaded; the address map replaces them from above. */
+export type Codes = ShopLocation
 
 export interface ShopInfoDeps {
   edit: () => Promise<ShopProfile>
