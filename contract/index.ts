@@ -6,12 +6,14 @@
 import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
 import { customerApi } from './customer.ts'
+import { taskApi } from './task.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 
 export const api = {
   ...quotationApi,
   ...customerApi,
+  ...taskApi,
   ...shopApi,
   ...profileApi,
 }

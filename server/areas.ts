@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
+import { taskArea } from './task/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
 
@@ -15,4 +16,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-export const areas: Area[] = [shopArea, profileArea]
+export const areas: Area[] = [taskArea, shopArea, profileArea]
