@@ -76,7 +76,9 @@ test('a seat that may not edit the shop is refused on the set-up page and can go
 })
 
 test('the profile saves its name and places the shop through the web view', async ({ page }) => {
-  await openSignedIn(page, OWNER, { server: server.baseUrl })
+  const seat = await openSignedIn(page, OWNER, { server: server.baseUrl })
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(m.text()))
   await open(page, '/' + INFO)
   await expect(top(page).getByTestId('licence-state')).toHaveText('已认证')
   await expect(top(page).getByText('(重要提醒：连续90天未产生交易记录的商户号，微信官方将会停止相关支付功能)')).toBeVisible()
@@ -96,6 +98,10 @@ test('the profile saves its name and places the shop through the web view', asyn
   await frame.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/index/home', INFO])
   await expect(top(page).getByPlaceholder('定位门店地址')).toHaveValue('浙江省杭州市西湖区文三路90号2楼')
+  await page.screenshot({ path: '/tmp/settings-profile.png' })
+  // The token went into the frame's address only.
+  expect(JSON.stringify(await page.evaluate(() => (window as any).__qm.journal.entries()))).not.toContain(seat.token)
+  expect(logged.join('\n')).not.toContain(seat.token)
   expect(await stored(page, 'shop')).toMatchObject({ address: '浙江省杭州市西湖区文三路90号', address_detail: '2楼' })
   const saved = await profile(1)
   expect(Number(saved.lon)).toBeCloseTo(23.0, 1)
