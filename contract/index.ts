@@ -7,11 +7,15 @@ import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
 import { customerApi } from './customer.ts'
 import { taskApi } from './task.ts'
+import { shopApi } from './shop.ts'
+import { profileApi } from './profile.ts'
 
 export const api = {
   ...quotationApi,
   ...customerApi,
   ...taskApi,
+  ...shopApi,
+  ...profileApi,
 }
 
 export type Api = typeof api

@@ -7,6 +7,8 @@ import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
 import { customerArea } from './customer/index.ts'
 import { taskArea } from './task/index.ts'
+import { profileArea } from './profile/index.ts'
+import { shopArea } from './shop/index.ts'
 
 export interface Area {
   name: string
@@ -15,4 +17,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-export const areas: Area[] = [customerArea, taskArea]
+export const areas: Area[] = [customerArea, taskArea, shopArea, profileArea]
