@@ -1,4 +1,4 @@
-/** A fake server for the customer cores' tests: answers by path, from a queue or a function, and records calls. */
+/** A fake server for the customer cores' tests: answers by path (an array is a queue of answers; the last one repeats), and records calls. */
 import { vi } from 'vitest'
 import type { Post } from '@/common/request'
 

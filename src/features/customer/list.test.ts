@@ -19,7 +19,7 @@ const TYPES = [
 ]
 
 function setup(pages: unknown[] = [{ list: rows(1, 10), count: 25 }]) {
-  const server = fakePost({ [LIST]: pages, '/appshopv3/customer/getCustomerSiftList': SIFT, '/appshopv3/customer/getCustomerTypeList': TYPES })
+  const server = fakePost({ [LIST]: pages, '/appshopv3/customer/getCustomerSiftList': SIFT, '/appshopv3/customer/getCustomerTypeList': [TYPES] })
   const deps = {
     post: server.post,
     toast: vi.fn(),
@@ -60,6 +60,7 @@ describe('the query of each opener, tab and drawer choice', () => {
     await list.changeChannel({ index: 0, id: '' })
     await list.changeTab({ index: 1 })
     const base = { page: 1, keyword: '', sys_frequency_id: '' }
+    expect(list.state.channelList.map((c) => c.name)).toEqual(['全部', '设计师', '装饰公司'])
     expect(sent(LIST)).toEqual([
       { ...base, ...ordinaryFilters },
       { ...base, is_channel: 1 },
