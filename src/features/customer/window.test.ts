@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createRowWindow } from './window'
 
 const heightOf = (r: { h: number }) => r.h
-const list = (n: number, h = (i: number) => (i % 3 === 0 ? 150 : 100)) => Array.from({ length: n }, (_, i) => ({ h: h(i) }))
+const list = (n: number, h: (i: number) => number = (i) => (i % 3 === 0 ? 150 : 100)) => Array.from({ length: n }, (_, i) => ({ h: h(i) }))
 
 describe('the drawing window', () => {
   it('draws the visible rows and a margin, keeping the space of the others', () => {
