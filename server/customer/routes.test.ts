@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { DEFAULT_LEVELS, DEMO_CUSTOMERS } from '../db/seeds/customer.ts'
+import { DEFAULT_LEVELS, DEMO_CUSTOMERS } from './demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 
 let s: TestServer
