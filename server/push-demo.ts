@@ -5,7 +5,7 @@
  */
 import { parseArgs } from 'node:util'
 import { DEMO_SEATS } from './db/seed.ts'
-import { demoMessages } from './db/seeds/message.ts'
+import { demoMessages } from './message/demo.ts'
 
 const { values } = parseArgs({
   options: {

@@ -3,13 +3,13 @@
  * in `migrations`; append new ones at the end and never change one that has shipped.
  */
 import type Database from 'better-sqlite3'
-import { postersMigration } from './migrations/posters.ts'
-import { authMigration } from './migrations/auth.ts'
-import { workbenchMigration } from './migrations/workbench.ts'
-import { goodsMigration } from './migrations/goods.ts'
-import { messageMigration } from './migrations/message.ts'
-import { reviewsMigration } from './migrations/reviews.ts'
-import { quotationMigration } from './migrations/quotation.ts'
+import { postersMigration } from '../posters/migration.ts'
+import { authMigration } from '../auth/migration.ts'
+import { workbenchMigration } from '../workbench/migration.ts'
+import { goodsMigration } from '../goods/migration.ts'
+import { messageMigration } from '../message/migration.ts'
+import { reviewsMigration } from '../reviews/migration.ts'
+import { quotationMigration } from '../quotation/migration.ts'
 import { areas } from '../areas.ts'
 
 export interface Migration {

@@ -5,12 +5,12 @@
 import type { Db } from './index.ts'
 import { hashPassword, issueToken } from '../core/auth.ts'
 import type { PermissionMap } from '../core/permissions.ts'
-import { postersSeed } from './seeds/posters.ts'
-import { workbenchSeed } from './seeds/workbench.ts'
-import { goodsSeed } from './seeds/goods.ts'
-import { messageSeed } from './seeds/message.ts'
-import { reviewsSeed } from './seeds/reviews.ts'
-import { quotationSeed } from './seeds/quotation.ts'
+import { postersSeed } from '../posters/demo.ts'
+import { workbenchSeed } from '../workbench/demo.ts'
+import { goodsSeed } from '../goods/demo.ts'
+import { messageSeed } from '../message/demo.ts'
+import { reviewsSeed } from '../reviews/demo.ts'
+import { quotationSeed } from '../quotation/demo.ts'
 import { areas } from '../areas.ts'
 
 export interface SeedContext {

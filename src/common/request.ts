@@ -9,7 +9,7 @@ import { request as httpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/router'
-import { closeSocket } from '@/util/message'
+import { closeSocket } from '@/services/message'
 import type { Answer, ClientBody, Path } from '@contract/index.ts'
 import { classify } from './envelope'
 

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { post, type Fields, type PostOptions } from '@/common/request'
 import { showToast } from '@/platform/ui'
-import { share_wx_applet, timedLoading } from '@/util/share'
+import { share_wx_applet, timedLoading } from '@/services/share'
 
 export interface BrandEntry {
   id: number

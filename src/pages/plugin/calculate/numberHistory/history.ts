@@ -3,10 +3,9 @@
  * month, last month or a custom range of at most a year), deleting and sharing a row.
  */
 import { reactive } from 'vue'
-import { config } from '@/config'
 import { post, type Fields } from '@/common/request'
 import type { ListPage } from '@/common/types'
-import { share_wx_applet } from '@/util/share'
+import { shareQuotation } from '@/features/quotation/share'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
 
@@ -28,9 +27,6 @@ export const PERIOD_OPTIONS = [
 ] as const
 export const CUSTOM_ORDER = 3
 
-export const SHARE_TITLE = '给您分享了一个报价单'
-export const SHARE_PAGE = 'pages/webview/price_sheet'
-
 export interface HistoryDeps {
   post: <T>(path: string, fields: Fields) => Promise<T>
   share: (id: number) => void
@@ -38,7 +34,7 @@ export interface HistoryDeps {
 
 const browserDeps: HistoryDeps = {
   post: (path, fields) => post(path, fields),
-  share: (id) => void share_wx_applet(SHARE_TITLE, SHARE_PAGE, config.quotationCardUrl, id),
+  share: shareQuotation,
 }
 
 export function createHistory(deps: HistoryDeps = browserDeps) {

@@ -5,7 +5,7 @@ import { bearerToken, requireSeat } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
 import { shopAccount, type ShopAccount } from '../core/records.ts'
 import { body } from '../core/schema.ts'
-import { issueSessionToken, linkToken, newSession, renewToken, seatIdsOf, sessionOfToken } from './signin.ts'
+import { issueSessionToken, linkToken, newSession, renewToken, seatIdsOf, sessionOfToken } from '../auth/signin.ts'
 
 export function seatRoutes(app: FastifyInstance): void {
   app.post('/appshopv1/user/hasPassword', { config: { auth: true }, schema: { body: body() } }, async (request) => {

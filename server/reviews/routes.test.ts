@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { LIST_PATHS } from './goods.ts'
-import type { ReviewRecord } from './comment.ts'
+import { LIST_PATHS } from '../goods/routes.ts'
+import type { ReviewRecord } from './routes.ts'
 
 let s: TestServer
 let owner: string

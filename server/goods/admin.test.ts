@@ -1,11 +1,11 @@
 import jsQR from 'jsqr'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { NEW_BRAND_MODELS } from '../db/seeds/reviews.ts'
+import { NEW_BRAND_MODELS } from '../reviews/demo.ts'
 import { decodeRgbPng } from '../goods/poster.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { LIST_PATHS, type ManagedProduct } from './goods.ts'
-import { MAX_IDS, POSTER_PATH } from './goods-admin.ts'
+import { LIST_PATHS, type ManagedProduct } from './routes.ts'
+import { MAX_IDS, POSTER_PATH } from './admin.ts'
 
 let s: TestServer
 let owner: string

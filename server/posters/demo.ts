@@ -2,9 +2,9 @@
  * Demo posters: three brand types and four public types, twelve posters each, so every type pages;
  * the brand's share details; shop 1 verified. Pictures are drawn by the server from their names.
  */
-import type { SeedStep } from '../seed.ts'
-import { timex } from '../../core/time.ts'
-import { brandLogo, brandLogoWx, brandPicture, templatePicture } from '../../posters/paths.ts'
+import type { SeedStep } from '../db/seed.ts'
+import { timex } from '../core/time.ts'
+import { brandLogo, brandLogoWx, brandPicture, templatePicture } from '../posters/paths.ts'
 
 const BRAND_POSTERS: Record<string, string[]> = {
   新品上市: [

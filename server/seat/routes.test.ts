@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashToken } from '../core/auth.ts'
 import { DEMO_SEATS } from '../db/seed.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { SUPERSEDED_GRACE_MS } from './signin.ts'
+import { SUPERSEDED_GRACE_MS } from '../auth/signin.ts'
 
 const PASSWORD = 'demo-pass-2'
 const { owner, sales, ownerSecondShop } = DEMO_SEATS

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
 import { makeLoggingServer, type TestServer } from '../testing.ts'
-import { IMAGE_MAX_BYTES, flatJpeg } from './media.ts'
+import { IMAGE_MAX_BYTES, flatJpeg } from './routes.ts'
 
 const IMAGE = '/appshopv1/media_service/uploadOssImage'
 const VIDEO = '/appshopv1/media_service/uploadOssMp4'

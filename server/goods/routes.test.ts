@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { LIST_PATHS, setGoodsContext, type ManagedProduct, type ProductRecord } from './goods.ts'
+import { LIST_PATHS, setGoodsContext, type ManagedProduct, type ProductRecord } from './routes.ts'
 
 let s: TestServer
 let owner: string

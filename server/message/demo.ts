@@ -3,10 +3,10 @@
  * traces, and a frame holding a message of every thread kind (pushed by `server/push-demo.ts`).
  */
 // Types only from the seed list: it imports this step, so values from it would be read before they exist.
-import type { Db } from '../index.ts'
-import type { SeedStep } from '../seed.ts'
-import type { SocketMessage } from '../../core/sockets.ts'
-import { timex } from '../../core/time.ts'
+import type { Db } from '../db/index.ts'
+import type { SeedStep } from '../db/seed.ts'
+import type { SocketMessage } from '../core/sockets.ts'
+import { timex } from '../core/time.ts'
 
 export const DEMO_BRAND_MESSAGES = {
   /** To every shop of the brand. */

@@ -1,5 +1,5 @@
-import type { SeedStep } from '../seed.ts'
-import { TILE_PATH } from '../../goods/tiles.ts'
+import type { SeedStep } from '../db/seed.ts'
+import { TILE_PATH } from '../goods/tiles.ts'
 
 const SIZES = ['200*200', '300*300', '300*600', '600*600', '150*900', '200*1000', '200*1200', '800*800', '600*1200', '750*1500', '900*1800', '1200*2400']
 const SCENES = ['客厅', '卧室', '餐厅', '厨房', '卫生间', '阳台', '户外', '商业空间']

@@ -1,5 +1,5 @@
-import type { SeedStep } from '../seed.ts'
-import { DEMO_IMG_PATH } from '../../workbench/cards.ts'
+import type { SeedStep } from '../db/seed.ts'
+import { DEMO_IMG_PATH } from '../workbench/cards.ts'
 
 /**
  * The demo shops get logos (the workbench header shows them and the cloud-store card carries one), and

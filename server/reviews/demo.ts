@@ -1,7 +1,7 @@
-import type { SeedStep } from '../seed.ts'
-import { timex } from '../../core/time.ts'
-import { TILE_PATH } from '../../goods/tiles.ts'
-import { avatarAddress } from '../../goods/poster.ts'
+import type { SeedStep } from '../db/seed.ts'
+import { timex } from '../core/time.ts'
+import { TILE_PATH } from '../goods/tiles.ts'
+import { avatarAddress } from '../goods/poster.ts'
 
 /** Brand products that no shop carries yet, so that the brand sync has something to bring in. */
 export const NEW_BRAND_MODELS = ['YJ7515-N01', 'YJ9018-N02', 'YJ1224-N03', 'YJ7515-N04', 'YJ9018-N05', 'YJ1224-N06']

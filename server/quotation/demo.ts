@@ -1,7 +1,7 @@
-import type { SeedStep } from '../seed.ts'
-import { DEMO_SEATS } from '../seed.ts'
-import { readLines } from '../../quotation/lines.ts'
-import { insertQuotation } from '../../quotation/store.ts'
+import type { SeedStep } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/seed.ts'
+import { readLines } from '../quotation/lines.ts'
+import { insertQuotation } from '../quotation/store.ts'
 
 /** The app's placeholder picture of a custom line. */
 const CUSTOM_PICTURE = '/static/image/calculate/custom.svg'
