@@ -203,3 +203,51 @@ test.describe('adding, levelling, editing as the sales seat', () => {
     await expect(card.getByTestId('frequency-level')).toHaveText('A')
   })
 })
+
+test.describe('the detail as the sales seat', () => {
+  /** The first of the seat's customers (by the list's query) whose detail passes `test`. */
+  async function findCustomer(seat: Seat, query: Record<string, unknown>, pass: (d: any) => boolean): Promise<{ id: number; detail: any }> {
+    for (let p = 1; p <= 5; p++) {
+      const { list } = await api('/appshopv3/customer/getCustomerList', { page: p, ...query }, seat.token)
+      for (const r of list) {
+        const detail = await api('/appshopv3/customer/getCustomerInfo', { id: r.id }, seat.token)
+        if (pass(detail)) return { id: r.id, detail }
+      }
+    }
+    throw new Error('no such demo customer')
+  }
+
+  test('a follow-up is deleted after the question, and the detail reloads', async ({ page }) => {
+    const seat = await openSignedIn(page, SALES)
+    const { id, detail } = await findCustomer(seat, { user_id: seat.user.id, is_channel: 2 }, (d) => !!d.follow?.newest_month && d.info.status !== 3)
+    await goTo(page, `/pages/plugin/customer_center/customer_detail?id=${id}`)
+    const pane = pageOf(page, DETAIL).locator('[data-pane="follow"]')
+    await expect(pane.getByText(detail.follow.newest_month)).toBeVisible()
+    await pane.getByRole('button', { name: '删除' }).click()
+    await page.getByText('是否确认删除记录？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await api('/appshopv3/customer/getCustomerInfo', { id }, seat.token)).follow.last?.id).not.toBe(detail.follow.last.id)
+    const after = await api('/appshopv3/customer/getCustomerInfo', { id }, seat.token)
+    if (after.follow.newest_month) await expect(pane.getByText(after.follow.last.contents)).toBeVisible()
+    else await expect(pane.getByText('暂无内容')).toBeVisible()
+  })
+
+  test('a channel customer has three tabs, and the deal of a customer it brought is read-only', async ({ page }) => {
+    const seat = await openSignedIn(page, SALES)
+    const { id, detail } = await findCustomer(seat, { is_channel: 1 }, (d) => !!d.deal?.last?.customer_id && d.deal.last.customer_id !== d.info.id)
+    await goTo(page, `/pages/plugin/customer_center/customer_detail?id=${id}`)
+    const view = pageOf(page, DETAIL)
+    await expect(view.getByRole('tab')).toHaveText(['跟进记录', '成交记录', '云店雷达'])
+    await expect(view.getByText(detail.info.customer_type.name).first()).toBeVisible()
+    await expect(view.getByRole('button', { name: '写回访' })).toHaveCount(0)
+    await view.getByRole('tab', { name: '成交记录' }).click()
+    const deal = view.locator('[data-pane="deal"]')
+    await expect(deal.getByText('客户：' + detail.deal.last.customer.name)).toBeVisible()
+    await expect(deal.getByText('电话：' + detail.deal.last.customer.mobile)).toBeVisible()
+    await expect(deal.getByRole('button', { name: '上传补货单' })).toHaveCount(0)
+    await expect(deal.getByRole('button', { name: '编辑' })).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/customer-channel-detail.png' })
+    await view.getByRole('tab', { name: '云店雷达' }).click()
+    await expect(view.locator('[data-pane="radar"]').getByTestId('radar-entry')).toHaveCount(Math.min(2, detail.radar.list.length))
+  })
+})
