@@ -2,7 +2,6 @@ import { api, expect, openSignedIn, stack, test, type Seat } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const SALES = '13800000003'
-const OWNER = '13800000002'
 const CC = 'pages/plugin/customer_center/'
 const TAB = CC + 'index'
 const LIST = CC + 'customer_management'

@@ -5,23 +5,35 @@ import { performance } from 'node:perf_hooks'
 
 type Row = { id: number; name: string; customer_type_id: number }
 
-interface Modules {
-  vue: typeof import('vue')
-  loader: typeof import('../src/features/customer/loader.ts')
-  window: typeof import('../src/features/customer/window.ts')
+interface PagesState {
+  customerList: Row[]
 }
 
-// Loaded by path at run time: the app's modules resolve their "@/" imports through tsx.
+interface Modules {
+  vue: typeof import('vue')
+  loader: {
+    customerPagesState(): PagesState
+    customerPages(state: PagesState, deps: { fetch: () => Promise<{ list: Row[]; count: number }> }): { getList(): Promise<void> }
+  }
+  window: {
+    createRowWindow<T>(heightOf: (row: T) => number): { sync(rows: readonly T[]): void; range(top: number, height: number): { start: number; end: number }; total(): number }
+  }
+}
+
+// Loaded by path at run time: the app's modules resolve their "@/" imports through tsx, not this project's checker.
+const LOADER = '../src/features/customer/loader.ts'
+const WINDOW = '../src/features/customer/window.ts'
+
 async function load(): Promise<Modules> {
-  const [vue, loader, window] = await Promise.all([import('vue'), import('../src/features/customer/loader.ts'), import('../src/features/customer/window.ts')])
-  return { vue, loader, window }
+  const [vue, loader, window] = await Promise.all([import('vue'), import(LOADER), import(WINDOW)])
+  return { vue, loader, window } as Modules
 }
 
 const page = (from: number): Row[] => Array.from({ length: 10 }, (_, i) => ({ id: from + i, name: '客户' + (from + i), customer_type_id: (from + i) % 7 === 0 ? 5 : 1 }))
 const RUNS = 200
 
 async function appendAt(m: Modules, held: number): Promise<{ ms: number; drawn: number }> {
-  const state = m.vue.reactive(m.loader.customerPagesState())
+  const state = m.vue.reactive(m.loader.customerPagesState()) as PagesState
   let next = 1
   const pages = m.loader.customerPages(state, { fetch: async () => ({ list: page(next), count: 1e9 }) })
   const win = m.window.createRowWindow<Row>((r) => (r.customer_type_id === 1 ? 103 : 129))
