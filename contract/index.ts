@@ -6,10 +6,12 @@
 import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
 import { customerApi } from './customer.ts'
+import { taskApi } from './task.ts'
 
 export const api = {
   ...quotationApi,
   ...customerApi,
+  ...taskApi,
 }
 
 export type Api = typeof api

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
 import { customerArea } from './customer/index.ts'
+import { taskArea } from './task/index.ts'
 
 export interface Area {
   name: string
@@ -14,4 +15,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-export const areas: Area[] = [customerArea]
+export const areas: Area[] = [customerArea, taskArea]
