@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createCustomerDetail, isOwnDeal, readBlock } from './detail'
 import { fakePost, REFUSED } from './fake-post.test-helper'
-import { restartListBelow } from './stack'
+import { callBelow, restartListBelow } from './stack'
 
 const INFO = '/appshopv3/customer/getCustomerInfo'
 const LEVELS = [
@@ -177,6 +177,16 @@ describe('the page below', () => {
     ['a page with a list but no loader', { page: 2, customerList: [] }, false],
   ])('%s', (_, below, restarted) => {
     expect(restartListBelow(() => [below, {}] as never)).toBe(restarted)
+  })
+
+  it.each([
+    ['has the operation', { getFrequency: vi.fn() }, true],
+    ['lacks it', { getFrequency: 1 }, false],
+    ['is not there (the page is the only one)', null, false],
+  ])('a call on the page below that %s', (_, below, called) => {
+    const stack = below ? [below, {}] : [{}]
+    expect(callBelow(() => stack as never, 'getFrequency', 'x')).toBe(called)
+    if (called) expect((below as { getFrequency: ReturnType<typeof vi.fn> }).getFrequency).toHaveBeenCalledWith('x')
   })
 
   it('reads a missing block as empty', () => {
