@@ -79,6 +79,16 @@ describe('setCustomerUpdate', () => {
     expect(row(id).channel_head).toBe('')
   })
 
+  it('keeps a channel owner marked invalid since, and fields left out', async () => {
+    const channel = insertCustomer(s.app.db, { user_id: sales.id, customer_type_id: 3, name: '后来无效的渠道' })
+    const id = (await s.post(ADD, { name: '老客户', mobile: '139', address: '旧地址', customer_channel_id: channel }, { token: tokens.sales })).data.id
+    await s.post('/appshopv1/customer/invalidSwitch', { id: channel }, { token: tokens.sales })
+    const res = await s.post(UPDATE, { id, name: '老客户改', customer_channel_id: channel }, { token: tokens.sales })
+    expect(res.data).toMatchObject({ name: '老客户改', mobile: '139', address: '旧地址', customer_channel_id: channel })
+    const other = insertCustomer(s.app.db, { user_id: sales.id, customer_type_id: 3, status: 3 })
+    expect(await s.post(UPDATE, { id, name: '老客户改', customer_channel_id: other }, { token: tokens.sales })).toMatchObject({ code: 0, msg: '渠道归属不存在' })
+  })
+
   it('drops the owner when the customer becomes a channel customer', async () => {
     const id = (await s.post(ADD, { name: '变渠道', customer_channel_id: CHANNEL }, { token: tokens.sales })).data.id
     const res = await s.post(UPDATE, { id, name: '变渠道', customer_type_id: 4 }, { token: tokens.sales })

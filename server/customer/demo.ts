@@ -1,8 +1,9 @@
 // Types only from the seed list: it reaches this module through the areas, so its values may not exist yet.
 import type { DEMO_SEATS, SeedStep } from '../db/seed.ts'
 import type { Db } from '../db/index.ts'
+import { seededRandom } from '../core/random.ts'
 import { timex } from '../core/time.ts'
-import { INVALID, noteFollowUps, ORDINARY, VALID } from './store.ts'
+import { INVALID, ORDINARY, refreshDueDays, VALID } from './store.ts'
 
 /** The demo seats' ids (the seed list's DEMO_SEATS), as the core step inserts them. */
 export const DEMO_SEAT_IDS = { owner: 1, manager: 2, storeManager: 3, sales: 4, ownerSecondShop: 5 } as const satisfies Record<keyof typeof DEMO_SEATS, number>
@@ -100,18 +101,6 @@ export const DEMO_PLAN: { seat: keyof typeof DEMO_SEAT_IDS; count: number }[] = 
   { seat: 'sales', count: 120 },
   { seat: 'ownerSecondShop', count: 40 },
 ]
-
-/** A small seeded generator, so every fresh database holds the same demo. */
-export function randomOf(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁任沈'
 const GIVEN = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '军', '洋', '勇', '艳', '杰', '涛', '明', '超', '秀英', '霞', '平', '刚', '桂英', '文博', '佳怡', '子涵', '浩然', '雨萱', '思远', '晓东', '建华', '海燕']
@@ -225,6 +214,7 @@ export function insertCustomers(db: Db, rows: readonly Generated[]): void {
   // Parents after every row is in, since a row may point at a later one.
   const parent = db.prepare('UPDATE customers SET parent_id = ? WHERE id = ?')
   for (const r of rows) if (r.parent_id !== null) parent.run(r.parent_id, r.id)
+  for (const shopId of new Set(rows.map((r) => r.shop_id))) refreshDueDays(db, { shopId })
 }
 
 /** Follow-ups, deals with bills, visits with fulfilments over a customer's life; the author is its seat. */
@@ -353,7 +343,7 @@ function insertRadar(db: Db, rows: readonly { id: number; shop_id: number; user_
   for (const c of rows) {
     if (c.conversion_id < 1 || c.conversion_id > 5) continue
     visitor.run(id, c.shop_id, c.name, c.mobile, c.id, c.user_id)
-    const traces = 1 + Math.floor(rand() * 5)
+    const traces = 2 + Math.floor(rand() * 4)
     for (let i = 0; i < traces; i++) {
       const type = 1 + Math.floor(rand() * 5)
       trace.run(id, type, remarks[type], timex(new Date(now.getTime() - Math.floor(rand() * 60 * DAY))))
@@ -378,7 +368,7 @@ export const customerDemo2: SeedStep = {
   name: 'customer-demo-2',
   run(db) {
     const now = new Date()
-    const rand = randomOf(20240613)
+    const rand = seededRandom(20240613)
     const brand = (db.prepare('SELECT ep_id FROM shops ORDER BY id LIMIT 1').get() as { ep_id: number }).ep_id
     const type = db.prepare('INSERT INTO customer_types (id, ep_id, name, img_url, sort) VALUES (?, ?, ?, ?, ?)')
     DEMO_TYPES.forEach((t, i) => type.run(t.id, brand, t.name, t.img_url, i))
@@ -415,9 +405,12 @@ export const customerDemo2: SeedStep = {
     insertRecords(db, generated, rand, now)
     insertFixedRecords(db, now)
     channelWithBrought(db, generated, now)
-    insertRadar(db, generated, rand, now)
+    // The sales seat's first customer came through the cloud store too, and its detail shows its radar.
+    const first = db.prepare('SELECT id, shop_id, user_id, name, mobile, conversion_id FROM customers WHERE id = 7').get() as Generated
+    insertRadar(db, [first, ...generated], rand, now)
     insertTargets(db, now)
-    for (const { id } of db.prepare("SELECT DISTINCT customer_id AS id FROM customer_records WHERE kind = 'follow'").all() as { id: number }[]) noteFollowUps(db, id)
+    db.prepare("UPDATE customers SET last_follow_timex = (SELECT MAX(r.create_timex) FROM customer_records r WHERE r.customer_id = customers.id AND r.kind = 'follow')").run()
+    for (const { id } of db.prepare('SELECT id FROM shops').all() as { id: number }[]) refreshDueDays(db, { shopId: id })
   },
 }
 

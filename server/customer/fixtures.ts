@@ -1,7 +1,7 @@
 /** Test fixtures of the customer archive: customers and records written straight into a test database. */
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
-import { noteFollowUps } from './store.ts'
+import { noteFollowUps, refreshDueDays } from './store.ts'
 
 const DAY = 86_400_000
 
@@ -26,7 +26,7 @@ export interface FixtureCustomer {
 
 export function insertCustomer(db: Db, c: FixtureCustomer): number {
   const at = c.create_timex ?? timex()
-  return Number(
+  const id = Number(
     db
       .prepare(
         `INSERT INTO customers (shop_id, user_id, name, mobile, customer_type_id, label_type, quality, status, sys_frequency_id, parent_id,
@@ -50,6 +50,8 @@ export function insertCustomer(db: Db, c: FixtureCustomer): number {
         at,
       }).lastInsertRowid,
   )
+  refreshDueDays(db, { customerId: id })
+  return id
 }
 
 export interface FixtureRecord {

@@ -52,9 +52,17 @@ export const customerMigration2: Migration = {
       -- The bringing channel's type picture, set by the server from the channel owner.
       ALTER TABLE customers ADD COLUMN channel_head TEXT NOT NULL DEFAULT '';
       ALTER TABLE customers ADD COLUMN invalid_timex TEXT;
-      -- The latest follow-up; with the level's days it makes the due day (entry day when none).
+      -- The latest follow-up; with the level's days it makes the due day (from the entry day when none),
+      -- kept here so the due lists are an index range; NULL for a level without rhythm or no level.
       ALTER TABLE customers ADD COLUMN last_follow_timex TEXT;
+      ALTER TABLE customers ADD COLUMN due_day TEXT;
+      UPDATE customers SET due_day = (
+        SELECT date(COALESCE(customers.last_follow_timex, customers.create_timex), '+' || f.frequency || ' days')
+        FROM frequency_levels f WHERE f.shop_id = customers.shop_id AND f.sys_frequency_id = customers.sys_frequency_id AND f.frequency > 0);
       CREATE INDEX customers_list ON customers(shop_id, user_id, status, customer_type_id, label_type, create_timex);
+      CREATE INDEX customers_due ON customers(shop_id, user_id, status, due_day);
+      -- A keyword search reads names and numbers from the index alone.
+      CREATE INDEX customers_search ON customers(shop_id, user_id, status, name, mobile, create_timex);
       CREATE INDEX customers_shop_list ON customers(shop_id, status, create_timex);
       CREATE INDEX customers_invalid ON customers(shop_id, status, invalid_timex);
 

@@ -117,6 +117,7 @@ export function setLevelDays(db: Db, shopId: number, json: string): void {
   const update = db.prepare('UPDATE frequency_levels SET frequency = ? WHERE shop_id = ? AND sys_frequency_id = ?')
   db.transaction(() => {
     for (const [id, days] of changes) update.run(days, shopId, id)
+    refreshDueDays(db, { shopId })
   })()
 }
 
@@ -170,9 +171,20 @@ const given = <T>(v: T | '' | undefined): v is T => v !== undefined && v !== ''
 /** LIKE treats % and _ as wildcards; the keyword is matched as typed. */
 const likePattern = (keyword: string) => '%' + keyword.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
 
-/** The day a customer's follow-up falls due: its last follow-up's day (else its entry day) plus the level's days. */
-const DUE_DAY = "date(COALESCE(c.last_follow_timex, c.create_timex), '+' || f.frequency || ' days')"
-const LEVEL_JOIN = 'LEFT JOIN frequency_levels f ON f.shop_id = c.shop_id AND f.sys_frequency_id = c.sys_frequency_id'
+/**
+ * Works out again the day the follow-up of the chosen customers falls due: the last follow-up's day (else
+ * the entry day) plus the level's days; none for a level without rhythm or no level. Call it after a
+ * change to a customer's level, its follow-ups or the shop's level days.
+ */
+export function refreshDueDays(db: Db, where: { customerId: number } | { shopId: number }): void {
+  const [cond, arg] = 'customerId' in where ? ['id = ?', where.customerId] : ['shop_id = ?', where.shopId]
+  db.prepare(
+    `UPDATE customers SET due_day = (
+       SELECT date(COALESCE(customers.last_follow_timex, customers.create_timex), '+' || f.frequency || ' days')
+       FROM frequency_levels f WHERE f.shop_id = customers.shop_id AND f.sys_frequency_id = customers.sys_frequency_id AND f.frequency > 0)
+     WHERE ${cond}`,
+  ).run(arg)
+}
 
 /** A custom period without both ends limits nothing. */
 function listPeriod(q: CustomerListQuery, now: Date): TimeRange {
@@ -229,7 +241,7 @@ function listWhere(db: Db, seat: Owner, q: CustomerListQuery, now: Date): Where 
   if (q.filter_type === 2) parts.push('c.conversion_id BETWEEN 1 AND 5')
   const due = q.followup_type === 0
   if (due) {
-    parts.push(`f.frequency > 0 AND ${DUE_DAY} <= @today`)
+    parts.push('c.due_day <= @today')
     params.today = dayText(now)
   }
   return { sql: parts.join(' AND '), params, due }
@@ -237,7 +249,7 @@ function listWhere(db: Db, seat: Owner, q: CustomerListQuery, now: Date): Where 
 
 export function countCustomers(db: Db, seat: Owner, q: CustomerListQuery, now = new Date()): number {
   const w = listWhere(db, seat, q, now)
-  return (db.prepare(`SELECT COUNT(*) AS n FROM customers c ${w.due ? LEVEL_JOIN : ''} WHERE ${w.sql}`).get(w.params) as { n: number }).n
+  return (db.prepare(`SELECT COUNT(*) AS n FROM customers c WHERE ${w.sql}`).get(w.params) as { n: number }).n
 }
 
 interface DbRow {
@@ -271,13 +283,13 @@ const ROW_SQL = `
   SELECT c.id, c.name, c.mobile, c.address, c.head, c.customer_type_id, c.label_type, c.quality, c.status,
          c.sys_frequency_id, c.parent_id, c.conversion_id, c.source, c.quarters, c.user_id, c.create_timex,
          c.update_timex, c.invalid_timex, t.name AS type_name, p.username, f.name AS level_name,
-         CASE WHEN f.frequency > 0 THEN ${DUE_DAY} END AS due_day,
+         c.due_day,
          par.name AS parent_name, par.customer_type_id AS parent_type
   FROM customers c
   LEFT JOIN customer_types t ON t.id = c.customer_type_id
   LEFT JOIN seats s ON s.id = c.user_id
   LEFT JOIN persons p ON p.id = s.person_id
-  ${LEVEL_JOIN}
+  LEFT JOIN frequency_levels f ON f.shop_id = c.shop_id AND f.sys_frequency_id = c.sys_frequency_id
   LEFT JOIN customers par ON par.id = c.parent_id`
 
 /** Deals count in, replenishment bills add to them and return bills take off. */
@@ -335,14 +347,20 @@ function toRecord(db: Db, r: DbRow, today: string): CustomerRecord {
 
 export function listCustomers(db: Db, seat: Owner, q: CustomerListQuery, now = new Date()): ListPage<CustomerRecord> {
   const w = listWhere(db, seat, q, now)
-  const count = (db.prepare(`SELECT COUNT(*) AS n FROM customers c ${w.due ? LEVEL_JOIN : ''} WHERE ${w.sql}`).get(w.params) as { n: number }).n
   // The due list shows today's first, then the longest overdue; every other list the newest entries.
-  const order = w.due ? 'due_day DESC, c.id DESC' : `${q.status_type === INVALID ? 'c.invalid_timex' : 'c.create_timex'} DESC, c.id DESC`
-  const rows = db
-    .prepare(`${ROW_SQL} WHERE ${w.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...w.params, limit: PAGE_SIZE, offset: ((q.page ?? 1) - 1) * PAGE_SIZE }) as DbRow[]
+  const order = w.due ? 'c.due_day DESC, c.id DESC' : `${q.status_type === INVALID ? 'c.invalid_timex' : 'c.create_timex'} DESC, c.id DESC`
+  // The page's ids and the whole count in one pass over the customers alone, so only ten rows are joined.
+  const page = db.prepare(`SELECT c.id, COUNT(*) OVER () AS n FROM customers c WHERE ${w.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
+    ...w.params,
+    limit: PAGE_SIZE,
+    offset: ((q.page ?? 1) - 1) * PAGE_SIZE,
+  }) as { id: number; n: number }[]
+  const ids = page.map((r) => r.id)
+  const count = page.length ? page[0].n : countCustomers(db, seat, q, now)
+  if (!ids.length) return { list: [], count }
+  const byId = new Map((db.prepare(`${ROW_SQL} WHERE c.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as DbRow[]).map((r) => [r.id, r]))
   const today = dayText(now)
-  return { list: rows.map((r) => toRecord(db, r, today)), count }
+  return { list: ids.map((id) => toRecord(db, byId.get(id)!, today)), count }
 }
 
 export function customerRecord(db: Db, id: number, now = new Date()): CustomerRecord {
@@ -371,10 +389,7 @@ export function followupCount(db: Db, seat: Owner, now = new Date()): FollowupCo
   const today = dayText(now)
   const w = listWhere(db, seat, { followup_type: 0 }, now)
   const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(${DUE_DAY} = @today), 0) AS today_count, COALESCE(SUM(${DUE_DAY} < @today), 0) AS history_count
-       FROM customers c ${LEVEL_JOIN} WHERE ${w.sql}`,
-    )
+    .prepare(`SELECT COALESCE(SUM(c.due_day = @today), 0) AS today_count, COALESCE(SUM(c.due_day < @today), 0) AS history_count FROM customers c WHERE ${w.sql}`)
     .get(w.params) as { today_count: number; history_count: number }
   return { today, ...row }
 }
@@ -566,13 +581,21 @@ function channelOwner(db: Db, seat: Owner, id: number): { id: number; head: stri
   return { id: row.id, head: row.img_url }
 }
 
-function checkInput(db: Db, seat: Owner, b: CustomerInput, current?: { customer_type_id: number }): CheckedInput {
+interface Current {
+  customer_type_id: number
+  parent_id: number | null
+  mobile: string
+  address: string
+}
+
+/** The fields as they will be stored; on an update a field left out keeps its value. */
+function checkInput(db: Db, seat: Owner, b: CustomerInput, current?: Current): CheckedInput {
   const name = b.name.trim()
   if (!name) throw refuse('请输入客户名称')
   if ([...name].length > MAX_NAME) throw refuse(`客户名称不能超过${MAX_NAME}个字`)
-  const mobile = (b.mobile ?? '').trim()
+  const mobile = (b.mobile ?? current?.mobile ?? '').trim()
   if (!MOBILE.test(mobile)) throw refuse('请输入正确的联系电话')
-  const address = (b.address ?? '').trim()
+  const address = (b.address ?? current?.address ?? '').trim()
   if ([...address].length > MAX_ADDRESS) throw refuse(`地址不能超过${MAX_ADDRESS}个字`)
   const typeId = b.customer_type_id ?? current?.customer_type_id ?? ORDINARY
   if (!customerType(db, seat.ep_id, typeId)) throw refuse('客户类型不存在')
@@ -582,7 +605,8 @@ function checkInput(db: Db, seat: Owner, b: CustomerInput, current?: { customer_
     if (given(channelId)) throw refuse('渠道客户不能设置渠道归属')
     parent = null
   } else if (channelId === '') parent = null
-  else if (channelId !== undefined) parent = channelOwner(db, seat, channelId)
+  // The channel it already has stays, even one marked invalid since.
+  else if (channelId !== undefined && channelId !== current?.parent_id) parent = channelOwner(db, seat, channelId)
   return { name, mobile, address, customer_type_id: typeId, parent }
 }
 
@@ -604,7 +628,7 @@ export function addCustomer(db: Db, seat: Owner, b: CustomerInput, now = new Dat
 
 export function updateCustomer(db: Db, seat: Owner, id: number, b: CustomerInput, now = new Date()): CustomerRecord {
   const c = customerForSeat(db, seat, id)
-  const v = checkInput(db, seat, b, c)
+  const v = checkInput(db, seat, b, db.prepare('SELECT customer_type_id, parent_id, mobile, address FROM customers WHERE id = ?').get(c.id) as Current)
   const parentSql = v.parent === undefined ? '' : ', parent_id = @parent, channel_head = @head'
   db.prepare(
     `UPDATE customers SET name = @name, mobile = @mobile, address = @address, customer_type_id = @type, update_timex = @at${parentSql}
@@ -627,7 +651,10 @@ export function setCustomerLevel(db: Db, seat: Owner, customerId: number, levelI
     | { sys_frequency_id: number; name: string }
     | undefined
   if (!level) throw refuse('跟进频率不存在')
-  db.prepare('UPDATE customers SET sys_frequency_id = ?, update_timex = ? WHERE id = ?').run(level.sys_frequency_id, timex(), c.id)
+  db.transaction(() => {
+    db.prepare('UPDATE customers SET sys_frequency_id = ?, update_timex = ? WHERE id = ?').run(level.sys_frequency_id, timex(), c.id)
+    refreshDueDays(db, { customerId: c.id })
+  })()
   return level
 }
 
@@ -639,11 +666,15 @@ export function invalidateCustomer(db: Db, seat: Owner, id: number, now = new Da
   db.prepare('UPDATE customers SET status = ?, invalid_timex = ?, update_timex = ? WHERE id = ?').run(INVALID, at, at, c.id)
 }
 
-/** Keeps a customer's last follow-up day in step with its follow-up records (after one is added, changed or deleted). */
+/**
+ * Keeps a customer's last follow-up day, and with it the due day, in step with its follow-up records:
+ * call it after one is added, changed or deleted, and after its level changes with a follow-up.
+ */
 export function noteFollowUps(db: Db, customerId: number): void {
   db.prepare(
     `UPDATE customers SET last_follow_timex = (SELECT MAX(create_timex) FROM customer_records WHERE customer_id = @id AND kind = 'follow') WHERE id = @id`,
   ).run({ id: customerId })
+  refreshDueDays(db, { customerId })
 }
 
 /** Deletes a record of a customer the seat may work on; a deal takes its bills, a visit its fulfilment. */

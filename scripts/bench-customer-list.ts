@@ -57,14 +57,14 @@ async function appendAt(m: Modules, held: number): Promise<{ ms: number; drawn: 
   return { ms: times[Math.floor(times.length / 2)], drawn }
 }
 
-export async function benchCustomers(): Promise<string[]> {
+export async function benchCustomerList(): Promise<string[]> {
   const m = await load()
   const small = await appendAt(m, 1_000)
   const large = await appendAt(m, 5_000)
   return [
-    `customer list, appending a page of 10 at 1,000 rows: ${small.ms.toFixed(3)} ms (${small.drawn} rows drawn)`,
-    `customer list, appending a page of 10 at 5,000 rows: ${large.ms.toFixed(3)} ms (${large.drawn} rows drawn; ${(large.ms / small.ms).toFixed(2)}× the time at 1,000)`,
+    `customer list screen, appending a page of 10 at 1,000 rows: ${small.ms.toFixed(3)} ms (${small.drawn} rows drawn)`,
+    `customer list screen, appending a page of 10 at 5,000 rows: ${large.ms.toFixed(3)} ms (${large.drawn} rows drawn; ${(large.ms / small.ms).toFixed(2)}× the time at 1,000)`,
   ]
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) for (const line of await benchCustomers()) console.log(line)
+if (import.meta.url === `file://${process.argv[1]}`) for (const line of await benchCustomerList()) console.log(line)
