@@ -5,7 +5,7 @@ import { badInput, ok, refuse } from '../core/envelope.ts'
 import { body, text } from '../core/schema.ts'
 import { periodDays, periodFigures } from '../workbench/figures.ts'
 import { posterOfTheDay } from '../workbench/poster.ts'
-import { CARD_FILE, CARD_PATH, DEMO_IMG_PATH, cardDataForKey, cardKey, cardSvg, demoPicture, renewCardKey, userInfo } from '../workbench/cards.ts'
+import { CARD_FILE, CARD_PATH, DEMO_IMG_PATH, cardDataForKey, cardKey, cardPicture, demoPicture, renewCardKey, userInfo } from '../workbench/cards.ts'
 
 /** A composed picture is data, never a page: nothing in it may run. */
 const PICTURE_HEADERS = {
@@ -41,7 +41,7 @@ export function workbenchRoutes(app: FastifyInstance): void {
   })
 
   app.post('/appshopv1/poster_img/createPosterUser', { config: { auth: true }, schema: { body: body() } }, async (request) =>
-    ok(`${origin(request)}${CARD_PATH}${cardKey(app.db, requireSeat(request).id)}.svg`),
+    ok(`${origin(request)}${CARD_PATH}${cardKey(app.db, requireSeat(request).id)}.png`),
   )
 
   app.post('/appshopv1/poster_img/setPosterUserUpdate', { config: { auth: true }, schema: { body: body() } }, async (request) => {
@@ -56,8 +56,8 @@ export function workbenchRoutes(app: FastifyInstance): void {
     if (!data) return reply.code(404).type('text/plain').send('Not Found')
     return reply
       .headers({ ...PICTURE_HEADERS, 'Cache-Control': 'no-cache' })
-      .type('image/svg+xml; charset=utf-8')
-      .send(await cardSvg(data))
+      .type('image/png')
+      .send(cardPicture(data))
   })
 
   app.get<{ Params: { file: string } }>(`${DEMO_IMG_PATH}:file`, async (request, reply) => {
