@@ -18,7 +18,7 @@ import { loadCodeSecret, useCodeSecret } from './auth/signin.ts'
 import { seed } from './db/seed.ts'
 import { devRoutes } from './dev.ts'
 import { apiFamilies } from './routes/index.ts'
-import { makerRoutes } from './maker/routes.ts'
+import { makerPageCalls, makerRoutes } from './maker/routes.ts'
 import type { ServerOptions } from './settings.ts'
 
 export type { ServerOptions } from './settings.ts'
@@ -84,6 +84,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // The maker's pages are another site than the app: the web view's frame must not share the app's origin.
   const maker = Fastify({ logger })
   makerRoutes(maker)
+  makerPageCalls(maker, app)
   app.decorate('maker', maker)
   app.addHook('onClose', async () => maker.close())
 

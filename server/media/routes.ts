@@ -136,8 +136,9 @@ export function mediaRoutes(app: FastifyInstance): void {
     const name = randomBytes(16).toString('hex')
     // A dot name: the static files never serve it while it is being written.
     const partial = join(dir, `.${name}${PARTIAL_SUFFIX}`)
+    const out = createWriteStream(partial, { flags: 'wx' })
     try {
-      await pipeline(file, createWriteStream(partial, { flags: 'wx' }))
+      await pipeline(file, out)
       if (file.truncated) throw refuse(MEDIA_MSG.tooBig)
       const ext = kind.sniff(await headOf(partial))
       if (!ext) throw refuse(MEDIA_MSG.wrongType)
@@ -146,6 +147,8 @@ export function mediaRoutes(app: FastifyInstance): void {
       await rename(partial, join(dir, stored))
       return stored
     } finally {
+      // A file stream cut off while it was still opening creates its file afterwards: wait for it to close.
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
       await rm(partial, { force: true })
     }
   }
