@@ -4,9 +4,25 @@
  * the schemas to validate bodies.
  */
 import type { Static } from './define.ts'
+import { authApi } from './auth.ts'
+import { goodsApi } from './goods.ts'
+import { messageApi } from './message.ts'
+import { postersApi } from './posters.ts'
 import { quotationApi } from './quotation.ts'
+import { reviewsApi } from './reviews.ts'
+import { seatApi } from './seat.ts'
+import { systemApi } from './system.ts'
+import { workbenchApi } from './workbench.ts'
 
 export const api = {
+  ...authApi,
+  ...seatApi,
+  ...systemApi,
+  ...workbenchApi,
+  ...messageApi,
+  ...goodsApi,
+  ...reviewsApi,
+  ...postersApi,
   ...quotationApi,
 }
 

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { LIST_PATHS, setGoodsContext, type ManagedProduct, type ProductRecord } from './routes.ts'
 

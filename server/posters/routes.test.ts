@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import jsQR from 'jsqr'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 
 let s: TestServer
