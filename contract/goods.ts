@@ -7,8 +7,8 @@ import { Answer, Body, endpoint, Id, Int, NoBody, OrNone, Opt, Text, Type, type 
 /** The most rows one list request may ask for (the picker's batch choice asks for 500). */
 export const MAX_LIMIT = 500
 
-/** A product row as the product lists deliver it. */
-export interface ProductRecord {
+/** A product row as the product lists deliver it (a type, so that the app's looser row types take it). */
+export type ProductRecord = {
   id: number
   model: string
   name: string
@@ -25,7 +25,7 @@ export interface ProductRecord {
 }
 
 /** A row of product management: the product row with the shop's own fields read for editing. */
-export interface ManagedProduct extends ProductRecord {
+export type ManagedProduct = ProductRecord & {
   size_transform: string[]
   type_transform: string[]
   space_transform: string[]
@@ -67,6 +67,13 @@ const Price = () => Type.Union([Type.Number(), Text(20)])
 /** JSON text of an array of product ids. */
 const ids = Body({ ids: Text(40_000, 1) })
 const byId = Body({ id: Id() })
+
+/** The product lists the picker may page through. */
+export type ProductListPath =
+  | '/appshopv1/goods/productLibraryIndex'
+  | '/appshopv3/goods/selectGoods'
+  | '/appshopv1/sharing_community/relationGoods'
+  | '/appshopv1/customer/optionalGoods'
 
 export const goodsApi = {
   '/appshopv1/goods/productLibraryIndex': shopList,

@@ -33,9 +33,9 @@ export type Path = keyof Api
 export type Body<P extends Path> = Static<Api[P]['body']>
 export type Answer<P extends Path> = Static<Api[P]['answer']>
 
-type Loose<T> = T extends number ? number | string : T
+type Loose<T> = T extends number ? number | string : T extends readonly (infer U)[] ? Loose<U>[] : T
 
-/** The body as the app may send it: a number field takes the number or its text. */
-export type ClientBody<P extends Path> = { [K in keyof Body<P>]: Loose<Body<P>[K]> }
+/** The body as the app may send it: a number field takes the number or its text; a call without fields takes none. */
+export type ClientBody<P extends Path> = [keyof Body<P>] extends [never] ? Record<string, never> : { [K in keyof Body<P>]: Loose<Body<P>[K]> }
 
 export type { ListPage } from './define.ts'

@@ -36,8 +36,8 @@ export interface Quotation extends QuotationRow {
   quotation_goods: QuotationItem[]
 }
 
-/** A product found by its code, as the calculator reads it. */
-export interface ScannedProduct {
+/** A product found by its code, as the calculator reads it (a type, so that it reads as a plain record). */
+export type ScannedProduct = {
   id: number
   model: string
   name: string

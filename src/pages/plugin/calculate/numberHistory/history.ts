@@ -3,22 +3,15 @@
  * month, last month or a custom range of at most a year), deleting and sharing a row.
  */
 import { reactive } from 'vue'
+import type { QuotationRow } from '@contract/quotation.ts'
 import { config } from '@/config'
-import { post, type Fields } from '@/common/request'
+import { post, type Fields, type Post } from '@/common/request'
 import type { ListPage } from '@/common/types'
 import { share_wx_applet } from '@/util/share'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
 
-export interface QuotationRow {
-  id: number
-  name: string
-  phone: string
-  address?: string
-  create_timex: string
-  quotation_goods_count: number
-  quotation_goods_sum: number
-}
+export type { QuotationRow } from '@contract/quotation.ts'
 
 export const PERIOD_OPTIONS = [
   { name: '全部', value: '' },
@@ -32,12 +25,12 @@ export const SHARE_TITLE = '给您分享了一个报价单'
 export const SHARE_PAGE = 'pages/webview/price_sheet'
 
 export interface HistoryDeps {
-  post: <T>(path: string, fields: Fields) => Promise<T>
+  post: Post
   share: (id: number) => void
 }
 
 const browserDeps: HistoryDeps = {
-  post: (path, fields) => post(path, fields),
+  post,
   share: (id) => void share_wx_applet(SHARE_TITLE, SHARE_PAGE, config.quotationCardUrl, id),
 }
 
@@ -74,7 +67,7 @@ export function createHistory(deps: HistoryDeps = browserDeps) {
     failed = false
     let data: ListPage<QuotationRow> | null
     try {
-      data = await deps.post<ListPage<QuotationRow> | null>('/appshopv3/quotation/index', fields())
+      data = await deps.post('/appshopv3/quotation/index', fields())
     } catch {
       if (mine === turn) failed = true
       return

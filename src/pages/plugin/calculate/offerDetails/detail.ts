@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { config } from '@/config'
-import { post, type Fields } from '@/common/request'
+import { post, type Post } from '@/common/request'
 import { getCurrentPages, navigateBack, reLaunch, setNavigationBarTitle, type PageHandle } from '@/platform/router'
 import { share_wx_applet } from '@/util/share'
 import type { Quotation } from '../index/lines'
@@ -32,7 +32,7 @@ export function afterDelete(pages: readonly PageHandle[]): { delta: number; refr
 }
 
 export interface DetailDeps {
-  post: <T>(path: string, fields: Fields) => Promise<T>
+  post: Post
   pages: () => PageHandle[]
   back: (delta: number) => void
   toHistory: () => void
@@ -42,7 +42,7 @@ export interface DetailDeps {
 }
 
 const browserDeps: DetailDeps = {
-  post: (path, fields) => post(path, fields),
+  post,
   pages: getCurrentPages,
   back: (delta) => void navigateBack(delta),
   toHistory: () => void reLaunch('/' + HISTORY_ROUTE),
@@ -65,7 +65,7 @@ export function createDetail(deps: DetailDeps = browserDeps) {
     state.id = id
     let data: Quotation
     try {
-      data = await deps.post<Quotation>('/appshopv3/quotation/show', { id })
+      data = await deps.post('/appshopv3/quotation/show', { id })
     } catch {
       return
     }

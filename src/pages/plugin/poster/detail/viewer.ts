@@ -6,10 +6,11 @@
 import { reactive } from 'vue'
 import { config } from '@/config'
 import { changeImgLink } from '@/common/filters'
-import { post, type Fields, type PostOptions } from '@/common/request'
+import type { ClientBody } from '@contract/index.ts'
+import { post, type Post } from '@/common/request'
 import { getShop, getToken, getUser } from '@/common/session'
 import { slots, type PosterRecord } from '@/common/slots'
-import type { ListPage, ShopRecord, UserInfo } from '@/common/types'
+import type { ShopRecord, UserInfo } from '@/common/types'
 import { timedLoading } from '@/util/share'
 import { LIBRARIES, type LoadStatus } from '../index/library'
 
@@ -18,7 +19,7 @@ export const VIEWER_PAGE_SIZE = 10
 const PAGE_WAIT_MS = 10000
 
 export interface ViewerDeps {
-  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   loading: (title: string, ms: number) => () => void
 }
 
@@ -64,7 +65,7 @@ export function createViewer(deps: ViewerDeps = browserDeps) {
     const stored = getUser()
     // The card shows only once the seat's own record has come.
     state.user = stored ? { id: stored.id, username: stored.username, mobile: stored.mobile, head: stored.head } : {}
-    deps.post<UserInfo>('/appshopv1/user/edit', {}, { custom: { catch: true } }).then(
+    deps.post('/appshopv1/user/edit', {}, { custom: { catch: true } }).then(
       (info) => {
         if (info && typeof info === 'object') state.user = info
       },
@@ -89,10 +90,10 @@ export function createViewer(deps: ViewerDeps = browserDeps) {
     state.page_num += 1
     state.status = 'loading'
     const end = deps.loading('加载中', PAGE_WAIT_MS)
-    const fields: Fields = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
+    const fields: ClientBody<'/appshopv1/poster/index'> = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
     if (state.keyword) fields.keyword = state.keyword
     try {
-      const page = await deps.post<ListPage<PosterRecord>>('/appshopv1/poster/index', fields, { custom: { catch: true } })
+      const page = await deps.post('/appshopv1/poster/index', fields, { custom: { catch: true } })
       const rows = Array.isArray(page?.list) ? page.list : []
       state.poster_list.push(...rows.map(styled))
       state.status = rows.length < VIEWER_PAGE_SIZE ? 'nomore' : 'loadmore'

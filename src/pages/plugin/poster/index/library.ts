@@ -4,7 +4,8 @@
  * runs, further choices are refused. A failed load leaves the list where the user can try again.
  */
 import { computed, reactive } from 'vue'
-import { post, type Fields, type PostOptions } from '@/common/request'
+import type { ClientBody } from '@contract/index.ts'
+import { post, type Post } from '@/common/request'
 import type { PosterRecord } from '@/common/types'
 import { pictureList } from '@/common/pictures'
 import type { ListPage } from '@/common/types'
@@ -29,7 +30,7 @@ function names(answer: unknown): string[] {
 }
 
 export interface LibraryDeps {
-  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   later: (fn: () => void, ms: number) => unknown
   cancel: (handle: unknown) => void
 }
@@ -65,8 +66,8 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
     return (library === 1 ? state.publicType : state.brandType)[0] ?? ''
   }
 
-  function fields(): Fields {
-    const f: Fields = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
+  function fields(): ClientBody<'/appshopv1/poster/index'> {
+    const f: ClientBody<'/appshopv1/poster/index'> = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
     const words = state.serachStr.trim()
     if (words) f.keyword = words
     return f
@@ -78,7 +79,7 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
     state.failed = false
     let page: ListPage<PosterRecord> | null
     try {
-      page = await deps.post<ListPage<PosterRecord>>('/appshopv1/poster/index', fields(), CATCH)
+      page = await deps.post('/appshopv1/poster/index', fields(), CATCH)
     } catch {
       if (mine !== asked) return
       state.failed = true
@@ -108,8 +109,8 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
   /** Both type menus, then the first list: the brand library with its first type. */
   async function load(): Promise<void> {
     const [brand, pub] = await Promise.allSettled([
-      deps.post<unknown>('/appshopv1/poster/brandTypeMenu', {}, CATCH),
-      deps.post<unknown>('/appshopv1/poster/publicTypeMenu', {}, CATCH),
+      deps.post('/appshopv1/poster/brandTypeMenu', {}, CATCH),
+      deps.post('/appshopv1/poster/publicTypeMenu', {}, CATCH),
     ])
     state.brandType = brand.status === 'fulfilled' ? names(brand.value) : []
     state.publicType = pub.status === 'fulfilled' ? names(pub.value) : []
