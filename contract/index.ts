@@ -13,6 +13,7 @@ import { reviewsApi } from './reviews.ts'
 import { seatApi } from './seat.ts'
 import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
+import { customerApi } from './customer.ts'
 
 export const api = {
   ...authApi,
@@ -24,6 +25,7 @@ export const api = {
   ...reviewsApi,
   ...postersApi,
   ...quotationApi,
+  ...customerApi,
 }
 
 export type Api = typeof api

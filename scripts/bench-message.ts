@@ -17,7 +17,7 @@ interface ServiceModule {
 }
 
 // Loaded by path at run time: the app's module resolves its "@/" imports through tsx, not this project's checker.
-const MODULE = '../src/util/message.ts'
+const MODULE = '../src/services/message.ts'
 const HELD = 5_000
 const RUNS = 3
 

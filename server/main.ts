@@ -1,10 +1,14 @@
 /** Starts the stand-in server with the settings of the environment. */
 import type { AddressInfo } from 'node:net'
 import { buildServer } from './app.ts'
+import { fontWarning } from './core/fonts.ts'
 import { readSettings } from './settings.ts'
 
 async function main(): Promise<void> {
   const settings = readSettings()
+  // Starts anyway: the app runs without the names on its composed pictures.
+  const noFont = fontWarning()
+  if (noFont) console.warn(noFont)
   const app = await buildServer(settings)
   await app.listen({ port: settings.port, host: settings.host })
   const { port } = app.server.address() as AddressInfo

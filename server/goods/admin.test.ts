@@ -2,7 +2,7 @@ import jsQR from 'jsqr'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { NEW_BRAND_MODELS } from '../reviews/demo.ts'
-import { decodeRgbPng } from '../goods/poster.ts'
+import { decodePicture } from '../posters/decode.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { LIST_PATHS, type ManagedProduct } from './routes.ts'
 import { MAX_IDS, POSTER_PATH } from './admin.ts'
@@ -211,19 +211,7 @@ describe('brand sync', () => {
 })
 
 describe('product poster', () => {
-  const text = (png: Buffer): Record<string, string> => {
-    const out: Record<string, string> = {}
-    for (let at = 8; at < png.length; ) {
-      const len = png.readUInt32BE(at)
-      if (png.toString('latin1', at + 4, at + 8) === 'iTXt') {
-        const data = png.subarray(at + 8, at + 8 + len)
-        const nul = data.indexOf(0)
-        out[data.toString('latin1', 0, nul)] = data.subarray(nul + 5).toString('utf8')
-      }
-      at += 12 + len
-    }
-    return out
-  }
+  const text = (png: Buffer): Record<string, string> => decodePicture(png).text
   const fetchPoster = (address: string) => s.app.inject({ url: new URL(address, 'http://x').pathname })
 
   it('composes a picture of the product with a code of its page for the seat, under an unguessable address', async () => {
@@ -234,15 +222,13 @@ describe('product poster', () => {
     const pic = await fetchPoster(res.data)
     expect(pic.statusCode).toBe(200)
     expect(pic.headers['content-type']).toBe('image/png')
-    const png = decodeRgbPng(pic.rawPayload)!
+    const png = decodePicture(pic.rawPayload)
     expect([png.width, png.height]).toEqual([540, 960])
     const page = `pages/goods/goods?shop_id=1&share_id=${DEMO_SEATS.owner.id}&ep_id=1&id=${row.id}`
     expect(text(pic.rawPayload)).toMatchObject({ Model: row.model, Name: row.name, Price: String(row.shop_price), Page: page, Shop: '澜庭家居·滨江店' })
-    const rgba = new Uint8ClampedArray(png.width * png.height * 4)
-    for (let i = 0; i < png.width * png.height; i++) rgba.set([png.rgb[i * 3], png.rgb[i * 3 + 1], png.rgb[i * 3 + 2], 255], i * 4)
-    expect(jsQR(rgba, png.width, png.height)?.data).toBe(page)
+    expect(jsQR(png.rgba, png.width, png.height)?.data).toBe(page)
     // The top is the product's own surface, not a flat colour.
-    expect(new Set(png.rgb.subarray(0, 540 * 3 * 200)).size).toBeGreaterThan(16)
+    expect(new Set(png.rgba.subarray(0, 540 * 4 * 200)).size).toBeGreaterThan(16)
 
     // Another seat gets its own address and code.
     const other = await s.post<string>('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: storeManager })

@@ -1,85 +1,23 @@
 /**
- * Pictures of product sharing: the poster of one product for one shop and seat (its picture, model,
- * price and a mini-program code of the product page with the seat as sharer), and the reviewers'
- * avatars of the demo reviews. Both are real PNGs drawn on the server.
+ * Pictures of product sharing: the poster of one product for one shop and seat (its picture, model, name,
+ * sizes and price, the shop and the sharing staff member, and a mini-program code of the product page with
+ * the seat as sharer), and the reviewers' avatars of the demo reviews. Both are drawn on the server.
  */
-import { inflateSync } from 'node:zlib'
+import { Image } from '@napi-rs/canvas'
 import { qrMatrix } from '../posters/art.ts'
 import { Raster, type Rgb } from '../posters/png.ts'
 import { TILE_PATH, tilePicture } from './tiles.ts'
 
-/** Reads an 8-bit RGB, non-interlaced PNG (the catalogue's pictures) into raw pixels; null for anything else. */
-export function decodeRgbPng(png: Buffer): { width: number; height: number; rgb: Uint8Array } | null {
-  if (png.length < 33 || png.readUInt32BE(12) !== 0x49484452) return null
-  const width = png.readUInt32BE(16)
-  const height = png.readUInt32BE(20)
-  if (png[24] !== 8 || png[25] !== 2 || png[28] !== 0 || width === 0 || height === 0 || width * height > 4_000_000) return null
-  const parts: Buffer[] = []
-  for (let at = 8; at + 8 <= png.length; ) {
-    const len = png.readUInt32BE(at)
-    const type = png.toString('latin1', at + 4, at + 8)
-    if (type === 'IDAT') parts.push(png.subarray(at + 8, at + 8 + len))
-    if (type === 'IEND') break
-    at += 12 + len
-  }
-  const raw = inflateSync(Buffer.concat(parts))
-  const stride = width * 3
-  if (raw.length < (stride + 1) * height) return null
-  const rgb = new Uint8Array(stride * height)
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
-    const out = y * stride
-    for (let i = 0; i < stride; i++) {
-      const a = i >= 3 ? rgb[out + i - 3] : 0
-      const b = y > 0 ? rgb[out - stride + i] : 0
-      const c = i >= 3 && y > 0 ? rgb[out - stride + i - 3] : 0
-      let v = line[i]
-      if (filter === 1) v += a
-      else if (filter === 2) v += b
-      else if (filter === 3) v += (a + b) >> 1
-      else if (filter === 4) {
-        const p = a + b - c
-        const pa = Math.abs(p - a)
-        const pb = Math.abs(p - b)
-        const pc = Math.abs(p - c)
-        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c
-      } else if (filter !== 0) return null
-      rgb[out + i] = v & 0xff
-    }
-  }
-  return { width, height, rgb }
-}
-
 /** The catalogue picture behind a product's main picture address, or null when it is none of ours. */
-function productPicture(address: string | undefined): ReturnType<typeof decodeRgbPng> {
+function productPicture(address: string | undefined): Image | null {
   if (!address) return null
   const path = address.replace(/^https?:\/\/[^/]+/i, '').split('?')[0]
   if (!path.startsWith(TILE_PATH)) return null
   const png = tilePicture(path.slice(TILE_PATH.length))
-  return png ? decodeRgbPng(png) : null
-}
-
-/** Draws `src` scaled (bilinear) into the square at (x, y) of side `size`. */
-function drawScaled(r: Raster, src: { width: number; height: number; rgb: Uint8Array }, x: number, y: number, size: number): void {
-  for (let py = 0; py < size; py++) {
-    const sy = Math.min(src.height - 1, Math.max(0, ((py + 0.5) * src.height) / size - 0.5))
-    const y0 = Math.floor(sy)
-    const y1 = Math.min(src.height - 1, y0 + 1)
-    const fy = sy - y0
-    for (let px = 0; px < size; px++) {
-      const sx = Math.min(src.width - 1, Math.max(0, ((px + 0.5) * src.width) / size - 0.5))
-      const x0 = Math.floor(sx)
-      const x1 = Math.min(src.width - 1, x0 + 1)
-      const fx = sx - x0
-      const o = ((y + py) * r.width + x + px) * 3
-      for (let k = 0; k < 3; k++) {
-        const top = src.rgb[(y0 * src.width + x0) * 3 + k] * (1 - fx) + src.rgb[(y0 * src.width + x1) * 3 + k] * fx
-        const bottom = src.rgb[(y1 * src.width + x0) * 3 + k] * (1 - fx) + src.rgb[(y1 * src.width + x1) * 3 + k] * fx
-        r.data[o + k] = Math.round(top * (1 - fy) + bottom * fy)
-      }
-    }
-  }
+  if (!png) return null
+  const image = new Image()
+  image.src = png
+  return image
 }
 
 export interface ProductPosterInput {
@@ -99,7 +37,7 @@ export interface ProductPosterInput {
   epId: number
 }
 
-const INK: Rgb = [34, 34, 34]
+const INK: Rgb = [31, 31, 31]
 const GREY: Rgb = [128, 128, 128]
 const ACCENT: Rgb = [50, 114, 225]
 const PRICE: Rgb = [232, 76, 61]
@@ -109,10 +47,19 @@ export function productQrText(p: Pick<ProductPosterInput, 'goodsId' | 'shopId' |
   return `pages/goods/goods?shop_id=${p.shopId}&share_id=${p.seatId}&ep_id=${p.epId}&id=${p.goodsId}`
 }
 
+/** Where the product poster's texts are drawn: x, y, width and height of each, for the tests to look at. */
+export const PRODUCT_POSTER_AREAS = {
+  model: [32, 572, 300, 44],
+  name: [32, 626, 300, 28],
+  price: [32, 726, 300, 50],
+  shop: [32, 852, 476, 28],
+  staff: [32, 892, 476, 28],
+} as const
+
 /**
- * The product poster: the product's picture on top, then its model, sizes and price beside a code of
- * its mini-program page. Chinese names need a CJK face, which this drawing has not, so they travel in
- * the picture's text chunks.
+ * The product poster: the product's picture on top; below it the model, name, sizes and price beside a
+ * code of its mini-program page, and the shop with the sharing staff member and their phone at the foot.
+ * The data it was made of is also kept in the picture's text chunks.
  */
 export function composeProductPoster(p: ProductPosterInput): { png: Buffer; qrText: string } {
   const width = 540
@@ -126,7 +73,7 @@ export function composeProductPoster(p: ProductPosterInput): { png: Buffer; qrTe
     first = undefined
   }
   const picture = productPicture(first)
-  if (picture) drawScaled(r, picture, 0, 0, width)
+  if (picture) r.cover(picture, 0, 0, width, width)
   else {
     // No picture of ours: a quiet placeholder with a tile grid.
     r.fillRect(0, 0, width, width, [238, 240, 243])
@@ -135,19 +82,23 @@ export function composeProductPoster(p: ProductPosterInput): { png: Buffer; qrTe
       r.fillRect(0, (i * width) / 4, width, 2, [222, 225, 230])
     }
   }
-  const top = width
-  r.fillRect(0, top, width, 6, ACCENT)
-  r.text(p.model, 32, top + 40, 5, INK)
-  const sizes = p.sizes.map((s) => s.replace('*', 'X')).join('  ')
-  if (sizes) r.text(sizes, 32, top + 100, 3, GREY)
-  r.text('PRICE', 32, top + 160, 3, GREY)
-  r.text(String(p.shopPrice), 32, top + 196, 6, PRICE)
-  r.text('TEL ' + p.mobile, 32, top + 300, 3, INK)
-  r.text(`SHOP ${p.shopId}  NO.${p.seatId}`, 32, top + 340, 2, GREY)
+  const A = PRODUCT_POSTER_AREAS
+  const qrSize = 170
+  const qrX = width - 32 - qrSize
+  const textWidth = qrX - 16 - A.model[0]
+  r.fillRect(0, width, width, 6, ACCENT)
+  r.text(p.model, A.model[0], A.model[1], { size: 38, weight: 'bold', colour: INK, maxWidth: textWidth })
+  r.text(p.name, A.name[0], A.name[1], { size: 24, colour: GREY, maxWidth: textWidth })
+  const sizes = p.sizes.map((s) => s.replace('*', '×')).join('  ')
+  if (sizes) r.text('规格：' + sizes, 32, 672, { size: 22, colour: GREY, maxWidth: textWidth })
+  r.text('售价：', A.price[0], A.price[1] + 16, { size: 24, colour: PRICE })
+  r.text('¥' + String(p.shopPrice), A.price[0] + 72, A.price[1], { size: 44, weight: 'bold', colour: PRICE, maxWidth: textWidth - 72 })
+  r.qr(qrMatrix(productQrText(p)), qrX, 584, qrSize)
+  r.text('扫码查看产品', qrX + qrSize / 2, 760, { size: 20, colour: ACCENT, align: 'center' })
+  r.fillRect(32, 826, width - 64, 1, [232, 232, 232])
+  r.text(p.shopName, A.shop[0], A.shop[1], { size: 24, weight: 'bold', colour: INK, maxWidth: A.shop[2] })
+  r.text(`${p.username}  电话：${p.mobile}`, A.staff[0], A.staff[1], { size: 22, colour: GREY, maxWidth: A.staff[2] })
   const qrText = productQrText(p)
-  const qrSize = 190
-  r.qr(qrMatrix(qrText), width - 32 - qrSize, top + 150, qrSize)
-  r.text('SCAN TO VIEW', width - 32 - qrSize + 23, top + 352, 2, ACCENT)
   const png = r.png({ Shop: p.shopName, Staff: p.username, Model: p.model, Name: p.name, Price: String(p.shopPrice), Page: qrText })
   return { png, qrText }
 }

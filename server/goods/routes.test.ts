@@ -1,6 +1,6 @@
-import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
+import { decodePicture } from '../posters/decode.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { LIST_PATHS, setGoodsContext, type ManagedProduct, type ProductRecord } from './routes.ts'
 
@@ -194,13 +194,10 @@ describe('product pictures', () => {
       const res = await s.app.inject({ url: url + '?x-oss-process=style/qmr512' })
       expect(res.statusCode, url).toBe(200)
       expect(res.headers['content-type']).toBe('image/png')
-      const png = res.rawPayload
-      expect(png.subarray(1, 4).toString()).toBe('PNG')
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256])
+      const png = decodePicture(res.rawPayload)
+      expect([png.width, png.height]).toEqual([256, 256])
       // Not a flat colour: a picture of a surface.
-      const len = png.readUInt32BE(33)
-      const raw = inflateSync(png.subarray(41, 41 + len))
-      expect(new Set(raw).size).toBeGreaterThan(8)
+      expect(new Set(png.rgba).size).toBeGreaterThan(8)
     }
     for (const url of ['/uploads/goods/nothing.png', '/uploads/goods/..%2Fquillmere.db', '/uploads/goods/constructor']) {
       expect((await s.app.inject({ url })).statusCode, url).toBe(404)

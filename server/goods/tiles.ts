@@ -1,36 +1,14 @@
 /**
- * The demo catalogue's product pictures: tile surfaces drawn here and encoded as PNG, so the data folder
- * needs no binary files. Each picture is drawn once per process and then served from memory.
+ * The demo catalogue's product pictures: tile surfaces painted pixel by pixel here and encoded as PNG by
+ * the canvas library, so the data folder needs no binary files. Each picture is drawn once per process
+ * and then served from memory.
  */
-import { deflateSync } from 'node:zlib'
-import { PNG_SIGNATURE, pngChunk } from '../posters/png.ts'
+import { createCanvas } from '@napi-rs/canvas'
 
 export const TILE_PATH = '/uploads/goods/'
 const SIZE = 256
 
 type Rgb = [number, number, number]
-
-// ---- PNG ---------------------------------------------------------------------------------------------
-
-/** An 8-bit RGB PNG of `rgb` (width × height × 3 bytes, rows top to bottom). */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const raw = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0
-    raw.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1)
-  }
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 // ---- drawing helpers ---------------------------------------------------------------------------------
 
@@ -85,17 +63,18 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] 
 const clamp01 = (t: number) => (t < 0 ? 0 : t > 1 ? 1 : t)
 
 function paint(draw: (x: number, y: number, px: number, py: number) => Rgb): Buffer {
-  const rgb = new Uint8Array(SIZE * SIZE * 3)
+  const canvas = createCanvas(SIZE, SIZE)
+  const ctx = canvas.getContext('2d')
+  const image = ctx.createImageData(SIZE, SIZE)
   for (let py = 0; py < SIZE; py++) {
     for (let px = 0; px < SIZE; px++) {
       const c = draw(px / SIZE, py / SIZE, px, py)
-      const o = (py * SIZE + px) * 3
-      rgb[o] = Math.round(Math.max(0, Math.min(255, c[0])))
-      rgb[o + 1] = Math.round(Math.max(0, Math.min(255, c[1])))
-      rgb[o + 2] = Math.round(Math.max(0, Math.min(255, c[2])))
+      // The image data clamps and rounds each channel.
+      image.data.set([c[0], c[1], c[2], 255], (py * SIZE + px) * 4)
     }
   }
-  return encodePng(SIZE, SIZE, rgb)
+  ctx.putImageData(image, 0, 0)
+  return canvas.toBuffer('image/png')
 }
 
 // ---- the surfaces ------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 /**
  * The pictures the server draws: poster templates, brand poster pictures, brand logos, the composed
- * personal poster and the mini-program QR code. Each is a real PNG, drawn the same way every time
+ * personal poster and the mini-program QR code. Each is drawn on the canvas the same way every time
  * from its name, so cached copies stay right.
  */
 import QRCode from 'qrcode'
@@ -105,30 +105,41 @@ export interface PosterPerson {
   epId: number
 }
 
+const INK: Rgb = [31, 45, 61]
+const GREY: Rgb = [122, 134, 153]
+
+/** Where the personal poster's texts are drawn: x, y, width and height of each, for the tests to look at. */
+export const POSTER_AREAS = {
+  name: [138, 780, 208, 36],
+  shop: [138, 826, 208, 26],
+  mobile: [138, 862, 208, 26],
+} as const
+
 /**
- * A public template made personal: the template above, the staff member's phone and a code of the
- * shop's cloud store with the seat as sharer below. Names need a CJK face, which this drawing has not,
- * so they travel in the picture's text chunks beside the picture.
+ * A public template made personal: the template above, and below it the staff member's card (initial,
+ * name, shop, phone) beside a code of the shop's cloud store with the seat as sharer. The names are also
+ * kept in the picture's text chunks, the data it was made of.
  */
 export function composePoster(templateId: number, person: PosterPerson): { raster: Raster; qrText: string; text: Record<string, string> } {
   const width = 540
-  const band = 190
-  const art = drawTemplate(templateId, width, 960 - band)
-  const r = new Raster(width, 960)
-  r.data.set(art.data)
+  const height = 960
+  const band = 210
+  const top = height - band
+  const r = new Raster(width, height)
+  r.ctx.drawImage(drawTemplate(templateId, width, top).canvas, 0, 0)
   const p = palette(templateId)
-  const top = 960 - band
-  r.fillRect(0, top, width, band, [255, 255, 255])
   r.fillRect(0, top, width, 4, p.bottom)
-  r.circle(74, top + 72, 44, p.bottom)
-  r.circle(74, top + 58, 15, [255, 255, 255])
-  r.roundRect(50, top + 80, 48, 26, 12, [255, 255, 255])
-  r.text('TEL', 136, top + 40, 3, [140, 140, 140])
-  r.text(person.mobile, 136, top + 72, 3, [30, 30, 30])
-  r.text(`SHOP ${person.shopId}  NO.${person.seatId}`, 136, top + 118, 2, [120, 120, 120])
-  r.text('SCAN TO VISIT', 28, top + 158, 2, p.ink)
+  const qrSize = 150
+  const qrX = width - 28 - qrSize
+  const A = POSTER_AREAS
+  r.circle(78, top + 70, 44, p.bottom)
+  r.text([...person.username][0] ?? '', 78, top + 48, { size: 42, weight: 'bold', colour: [255, 255, 255], align: 'center' })
+  r.text(person.username, A.name[0], A.name[1], { size: 32, weight: 'bold', colour: INK, maxWidth: A.name[2] })
+  r.text(person.shopName, A.shop[0], A.shop[1], { size: 22, colour: GREY, maxWidth: A.shop[2] })
+  r.text('电话：' + person.mobile, A.mobile[0], A.mobile[1], { size: 22, colour: INK, maxWidth: A.mobile[2] })
+  r.text('长按识别二维码，进店看看', 34, top + 166, { size: 20, colour: p.ink, maxWidth: qrX - 50 })
   const qrText = `pages/index/index?shop_id=${person.shopId}&share_id=${person.seatId}&ep_id=${person.epId}`
-  r.qr(qrMatrix(qrText), width - 168, top + 18, 150)
+  r.qr(qrMatrix(qrText), qrX, top + 28, qrSize)
   return {
     raster: r,
     qrText,

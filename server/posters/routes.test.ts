@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inflateSync } from 'node:zlib'
 import jsQR from 'jsqr'
 import { DEMO_SEATS } from '../db/demo.ts'
+import { decodePicture } from '../posters/decode.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 
 let s: TestServer
@@ -18,51 +18,7 @@ afterAll(() => s.close())
 
 const LAPSED = { code: -1, msg: '登录已失效，请重新登录', data: null }
 
-/** Reads the server's PNGs (8-bit RGB, any row filter) into RGBA pixels and their text chunks. */
-function decodePng(buf: Buffer): { width: number; height: number; rgba: Uint8ClampedArray; text: Record<string, string> } {
-  expect(buf.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  let at = 8
-  let width = 0
-  let height = 0
-  const idat: Buffer[] = []
-  const text: Record<string, string> = {}
-  while (at < buf.length) {
-    const len = buf.readUInt32BE(at)
-    const type = buf.toString('latin1', at + 4, at + 8)
-    const data = buf.subarray(at + 8, at + 8 + len)
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0)
-      height = data.readUInt32BE(4)
-      expect([data[8], data[9]]).toEqual([8, 2])
-    } else if (type === 'IDAT') idat.push(data)
-    else if (type === 'iTXt') {
-      const nul = data.indexOf(0)
-      const rest = data.subarray(nul + 3)
-      const lang = rest.indexOf(0)
-      const translated = rest.indexOf(0, lang + 1)
-      text[data.toString('latin1', 0, nul)] = rest.subarray(translated + 1).toString('utf8')
-    }
-    at += 12 + len
-  }
-  const raw = inflateSync(Buffer.concat(idat))
-  const stride = width * 3
-  const rgb = new Uint8Array(stride * height)
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
-    for (let i = 0; i < stride; i++) {
-      const v = raw[y * (stride + 1) + 1 + i]
-      const a = i >= 3 ? rgb[y * stride + i - 3] : 0
-      const b = y > 0 ? rgb[(y - 1) * stride + i] : 0
-      const c = i >= 3 && y > 0 ? rgb[(y - 1) * stride + i - 3] : 0
-      const p = a + b - c
-      const pred = [0, a, b, (a + b) >> 1, Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c][filter]
-      rgb[y * stride + i] = (v + pred) & 0xff
-    }
-  }
-  const rgba = new Uint8ClampedArray(width * height * 4)
-  for (let i = 0; i < width * height; i++) rgba.set([rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2], 255], i * 4)
-  return { width, height, rgba, text }
-}
+const decodePng = decodePicture
 
 const get = (url: string) => s.app.inject({ method: 'GET', url })
 const qrOf = (png: Buffer) => {

@@ -1,8 +1,9 @@
 /** The signed-in seat's profile with its business card, and the card picture the server composes. */
 import { randomBytes } from 'node:crypto'
-import QRCode from 'qrcode'
 import type { Db } from '../db/index.ts'
 import { timex } from '../core/time.ts'
+import { qrMatrix } from '../posters/art.ts'
+import { Raster, type Rgb } from '../posters/png.ts'
 
 export interface BusinessCard {
   bc_cover: string
@@ -33,7 +34,7 @@ export function userInfo(db: Db, seatId: number): UserInfo | null {
 }
 
 export const CARD_PATH = '/appshopv1/poster_img/card/'
-export const CARD_FILE = /^([0-9a-f]{32})\.svg$/
+export const CARD_FILE = /^([0-9a-f]{32})\.png$/
 
 function newKey(): string {
   return randomBytes(16).toString('hex')
@@ -80,45 +81,50 @@ export function cardDataForKey(db: Db, key: string): CardData | null {
   return row ?? null
 }
 
-/** Names and addresses are people's input: escaped before they enter the picture's markup. */
-export function xml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
-}
+/** Where the card's texts are drawn: x, y, width and height of each, for the tests to look at. */
+export const CARD_AREAS = {
+  name: [236, 136, 480, 56],
+  title: [238, 208, 480, 34],
+  shop: [60, 310, 630, 34],
+  mobile: [60, 516, 380, 40],
+} as const
 
-function clip(text: string, max: number): string {
-  const chars = [...text]
-  return chars.length > max ? chars.slice(0, max - 1).join('') + '…' : text
-}
-
-const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\""
+const WHITE: Rgb = [255, 255, 255]
+const NAVY: Rgb = [31, 45, 61]
+const LABEL: Rgb = [138, 148, 166]
 
 /** The card picture: the seat's name, title, phone and shop, and the code of the card's mini-program page. */
-export async function cardSvg(d: CardData): Promise<string> {
+export function cardPicture(d: CardData): Buffer {
   const page = `pages/share/business_card?shop_id=${d.shop_id}&share_id=${d.seat_id}&id=`
-  const qr = (await QRCode.toString(page, { type: 'svg', margin: 0, color: { dark: '#1f2d3d', light: '#ffffff' } }))
-    .replace(/^<\?xml[^>]*>\s*/, '')
-    .replace('<svg ', '<svg x="455" y="600" width="220" height="220" ')
-  const initial = xml([...d.username][0] ?? '')
-  const title = xml(clip(d.duties || d.duties_name, 14))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="900" viewBox="0 0 750 900" ${FONT}>
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2f7bff"/><stop offset="1" stop-color="#1b4fd8"/></linearGradient></defs>
-<rect width="750" height="900" rx="24" fill="#ffffff"/>
-<path d="M0 24a24 24 0 0 1 24-24h702a24 24 0 0 1 24 24v396H0z" fill="url(#g)"/>
-<circle cx="640" cy="90" r="150" fill="#ffffff" opacity="0.08"/>
-<circle cx="120" cy="0" r="90" fill="#ffffff" opacity="0.06"/>
-<circle cx="130" cy="190" r="70" fill="#ffffff" opacity="0.95"/>
-<text x="130" y="214" font-size="64" font-weight="700" fill="#2f6bf0" text-anchor="middle">${initial}</text>
-<text x="236" y="180" font-size="52" font-weight="700" fill="#ffffff">${xml(clip(d.username, 10))}</text>
-<text x="238" y="236" font-size="30" fill="#dce7ff">${title}</text>
-<text x="60" y="340" font-size="30" fill="#ffffff">${xml(clip(d.shop_name, 22))}</text>
-<text x="60" y="384" font-size="24" fill="#c9d8ff">${xml(clip(d.shop_address, 28))}</text>
-<text x="60" y="500" font-size="24" fill="#8a94a6">电话</text>
-<text x="60" y="546" font-size="36" fill="#1f2d3d">${xml(clip(d.mobile, 20))}</text>
-<text x="60" y="640" font-size="24" fill="#8a94a6">门店</text>
-<text x="60" y="684" font-size="30" fill="#1f2d3d">${xml(clip(d.shop_name, 12))}</text>
-<text x="565" y="860" font-size="22" fill="#8a94a6" text-anchor="middle">扫码查看我的名片</text>
-${qr}
-</svg>`
+  const A = CARD_AREAS
+  const r = new Raster(750, 900, null)
+  r.roundRect(0, 0, 750, 900, 24, WHITE)
+  const ctx = r.ctx
+  ctx.save()
+  ctx.beginPath()
+  ctx.roundRect(0, 0, 750, 420, [24, 24, 0, 0])
+  ctx.clip()
+  const g = ctx.createLinearGradient(0, 0, 750, 420)
+  g.addColorStop(0, 'rgb(47, 123, 255)')
+  g.addColorStop(1, 'rgb(27, 79, 216)')
+  ctx.fillStyle = g
+  ctx.fillRect(0, 0, 750, 420)
+  r.circle(640, 90, 150, WHITE, 0.08)
+  r.circle(120, 0, 90, WHITE, 0.06)
+  ctx.restore()
+  r.circle(130, 190, 70, WHITE, 0.95)
+  r.text([...d.username][0] ?? '', 130, 154, { size: 64, weight: 'bold', colour: [47, 107, 240], align: 'center' })
+  r.text(d.username, A.name[0], A.name[1], { size: 52, weight: 'bold', colour: WHITE, maxWidth: A.name[2] })
+  r.text(d.duties || d.duties_name, A.title[0], A.title[1], { size: 30, colour: [220, 231, 255], maxWidth: A.title[2] })
+  r.text(d.shop_name, A.shop[0], A.shop[1], { size: 30, colour: WHITE, maxWidth: A.shop[2] })
+  r.text(d.shop_address, 60, 362, { size: 24, colour: [201, 216, 255], maxWidth: 630 })
+  r.text('电话', 60, 478, { size: 24, colour: LABEL })
+  r.text(d.mobile, A.mobile[0], A.mobile[1], { size: 36, colour: NAVY, maxWidth: A.mobile[2] })
+  r.text('门店', 60, 618, { size: 24, colour: LABEL })
+  r.text(d.shop_name, 60, 656, { size: 30, colour: NAVY, maxWidth: 370 })
+  r.qr(qrMatrix(page), 455, 600, 220, NAVY)
+  r.text('扫码查看我的名片', 565, 838, { size: 22, colour: LABEL, align: 'center' })
+  return r.png({ Staff: d.username, Title: d.duties || d.duties_name, Mobile: d.mobile, Shop: d.shop_name, Page: page })
 }
 
 /** Demo pictures the seeded shops and cards point at. */

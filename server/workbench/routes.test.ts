@@ -1,5 +1,7 @@
+import jsQR from 'jsqr'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
+import { decodePicture } from '../posters/decode.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { posterOfTheDay } from '../workbench/poster.ts'
 
@@ -74,8 +76,8 @@ describe('business-card picture', () => {
 
   it('is one address per seat until refreshed, then a new one, and the old address is gone', async () => {
     const first = await cardUrl(sales)
-    expect(first).toMatch(/^http:\/\/localhost(:\d+)?\/appshopv1\/poster_img\/card\/[0-9a-f]{32}\.svg$/)
-    expect(first).not.toContain(String(DEMO_SEATS.sales.id) + '.svg')
+    expect(first).toMatch(/^http:\/\/localhost(:\d+)?\/appshopv1\/poster_img\/card\/[0-9a-f]{32}\.png$/)
+    expect(first).not.toContain(String(DEMO_SEATS.sales.id) + '.png')
     expect(await cardUrl(sales)).toBe(first)
     expect(await cardUrl(owner)).not.toBe(first)
 
@@ -85,21 +87,28 @@ describe('business-card picture', () => {
     expect((await fetchCard(first)).statusCode).toBe(404)
     const res = await fetchCard(second)
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(res.headers['content-type']).toBe('image/png')
     expect(res.headers['content-security-policy']).toContain('sandbox')
-    expect(res.body).toContain(DEMO_SEATS.sales.username)
-    expect(res.body).toContain(DEMO_SEATS.sales.mobile)
+    const card = decodePicture(res.rawPayload)
+    expect([card.width, card.height]).toEqual([750, 900])
+    expect(card.text).toMatchObject({ Staff: DEMO_SEATS.sales.username, Mobile: DEMO_SEATS.sales.mobile, Shop: '澜庭家居·滨江店' })
+    expect(jsQR(card.rgba, card.width, card.height)?.data).toBe(`pages/share/business_card?shop_id=1&share_id=${DEMO_SEATS.sales.id}&id=`)
   })
 
-  it('escapes what people typed', async () => {
+  it('draws what people typed as text, markup and all', async () => {
     s.app.db.prepare('INSERT OR REPLACE INTO business_cards (seat_id, bc_cover, duties) VALUES (?, ?, ?)').run(DEMO_SEATS.storeManager.id, '', '<i>A&B</i>')
     const token = await s.tokenFor(DEMO_SEATS.storeManager.mobile)
-    const body = (await fetchCard(await cardUrl(token))).body
-    expect(body).not.toContain('<i>')
-    expect(body).toContain('&lt;i&gt;A&amp;B&lt;/i&gt;')
+    const res = await fetchCard(await cardUrl(token))
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(decodePicture(res.rawPayload).text.Title).toBe('<i>A&B</i>')
   })
 
-  it.each([['/appshopv1/poster_img/card/' + 'a'.repeat(32) + '.svg'], ['/appshopv1/poster_img/card/..%2Fx.svg'], ['/webapi/demo_img/none.svg']])(
+  it.each([
+    ['/appshopv1/poster_img/card/' + 'a'.repeat(32) + '.png'],
+    ['/appshopv1/poster_img/card/' + 'a'.repeat(32) + '.svg'],
+    ['/appshopv1/poster_img/card/..%2Fx.png'],
+    ['/webapi/demo_img/none.svg'],
+  ])(
     '%s is not found',
     async (url) => {
       expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404)

@@ -5,7 +5,7 @@ import { badInput, ok, refuse } from '../core/envelope.ts'
 import { route } from '../core/route.ts'
 import { periodDays, periodFigures } from './figures.ts'
 import { posterOfTheDay } from './poster.ts'
-import { CARD_FILE, CARD_PATH, DEMO_IMG_PATH, cardDataForKey, cardKey, cardSvg, demoPicture, renewCardKey, userInfo } from './cards.ts'
+import { CARD_FILE, CARD_PATH, DEMO_IMG_PATH, cardDataForKey, cardKey, cardPicture, demoPicture, renewCardKey, userInfo } from './cards.ts'
 
 /** A composed picture is data, never a page: nothing in it may run. */
 const PICTURE_HEADERS = {
@@ -36,7 +36,7 @@ export function workbenchRoutes(app: FastifyInstance): void {
   })
 
   route(app, '/appshopv1/poster_img/createPosterUser', async (request) =>
-    ok(`${origin(request)}${CARD_PATH}${cardKey(app.db, requireSeat(request).id)}.svg`),
+    ok(`${origin(request)}${CARD_PATH}${cardKey(app.db, requireSeat(request).id)}.png`),
   )
 
   route(app, '/appshopv1/poster_img/setPosterUserUpdate', async (request) => {
@@ -51,8 +51,8 @@ export function workbenchRoutes(app: FastifyInstance): void {
     if (!data) return reply.code(404).type('text/plain').send('Not Found')
     return reply
       .headers({ ...PICTURE_HEADERS, 'Cache-Control': 'no-cache' })
-      .type('image/svg+xml; charset=utf-8')
-      .send(await cardSvg(data))
+      .type('image/png')
+      .send(cardPicture(data))
   })
 
   app.get<{ Params: { file: string } }>(`${DEMO_IMG_PATH}:file`, async (request, reply) => {

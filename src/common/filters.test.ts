@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { changeImgLink, fixTime, formatActivityType, qmrImgStyle, timeFrom } from './filters'
-import { get_modules } from '@/pages/plugin/activity/modules'
+import { get_modules } from '@/common/activity-kinds'
 
 const S = '?x-oss-process=style/'
 

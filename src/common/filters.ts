@@ -1,5 +1,5 @@
 /** The app-wide display filters that views use on picture addresses, time texts and activity kinds. */
-import { get_modules, type ActivityKind } from '@/pages/plugin/activity/modules'
+import { get_modules, type ActivityKind } from '@/common/activity-kinds'
 
 const STYLE = '?x-oss-process=style'
 

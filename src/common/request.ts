@@ -9,7 +9,7 @@ import { request as httpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/router'
-import { closeSocket } from '@/util/message'
+import { closeSocket } from '@/services/message'
 import type { Answer, ClientBody, Path } from '@contract/index.ts'
 import { classify } from './envelope'
 
@@ -112,11 +112,6 @@ export type Post = <P extends Path>(path: P, fields?: ClientBody<P>, options?: P
 
 /** POST a call to the server API through the envelope. */
 export function post<P extends Path>(path: P, fields?: ClientBody<P>, options?: PostOptions): Promise<Answer<P>>
-/**
- * @deprecated A path not yet in the wire contract (the customer calls, until their area is in it); every
- * call moves to the typed form.
- */
-export function post<T = unknown, S extends string = string>(path: S extends Path ? never : S, fields?: Fields, options?: PostOptions): Promise<T>
 export function post(path: string, fields?: Fields, options?: PostOptions): Promise<unknown> {
   return client(path, fields, options)
 }

@@ -71,7 +71,7 @@ async function pictureText(file: File, canvas: HTMLCanvasElement): Promise<strin
 
 const STYLE_ID = 'qm-scan-style'
 const CSS = `
-.qm-scan{position:fixed;inset:0;z-index:3000;max-width:480px;margin:0 auto;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:14px}
+.qm-scan{position:fixed;inset:0;z-index:3000;max-width:var(--qm-column-width,480px);margin:0 auto;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:14px}
 .qm-scan video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .qm-scan__frame{position:relative;width:64vw;max-width:300px;aspect-ratio:1;border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);outline:2px solid #0770fe}
 .qm-scan__hint{position:relative;margin:22px 24px 0;text-align:center;line-height:1.6;color:rgba(255,255,255,.85)}

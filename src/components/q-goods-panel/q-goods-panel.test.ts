@@ -16,13 +16,13 @@ vi.mock('@/common/request', () => ({
     return answer(fields)
   }),
 }))
-vi.mock('@/util/share', () => ({ open_wx_applet: vi.fn(async () => undefined) }))
+vi.mock('@/services/share', () => ({ open_wx_applet: vi.fn(async () => undefined) }))
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(async () => undefined),
   showModal: vi.fn(async () => ({ confirm: h.confirm, cancel: !h.confirm })),
 }))
 
-import { open_wx_applet } from '@/util/share'
+import { open_wx_applet } from '@/services/share'
 import { showModal, showToast } from '@/platform/ui'
 import QGoodsPanel from './q-goods-panel.vue'
 

@@ -16,7 +16,7 @@ vi.mock('@/platform/transfer', () => ({
   downloadFile: () => Promise.reject(new Error('offline')),
   saveImageToAlbum: async () => void seen.push('album'),
 }))
-vi.mock('@/util/share', () => ({
+vi.mock('@/services/share', () => ({
   share_image: async (...a: unknown[]) => void seen.push('share ' + JSON.stringify(a)),
   timedLoading: (t: string) => (seen.push('loading ' + t), () => seen.push('end ' + t)),
 }))

@@ -4,7 +4,7 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import QSharePanel from './q-share-panel.vue'
 
 const calls = vi.hoisted(() => ({ cards: [] as unknown[][], opened: [] as unknown[][], routes: [] as unknown[] }))
-vi.mock('@/util/share', () => ({
+vi.mock('@/services/share', () => ({
   share_wx_applet: async (...a: unknown[]) => void calls.cards.push(a),
   open_wx_applet: async (...a: unknown[]) => void calls.opened.push(a),
   timedLoading: () => () => undefined,

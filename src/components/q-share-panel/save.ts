@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import { downloadFile, getFileName, renameFile, saveImageToAlbum } from '@/platform/transfer'
 import { showToast } from '@/platform/ui'
-import { timedLoading } from '@/util/share'
+import { timedLoading } from '@/services/share'
 
 const SAVE_WAIT_MS = 10000
 const QR_MARK = 'get_wxapp_qrcode'

@@ -23,13 +23,13 @@ vi.mock('@/platform/device', () => ({
   closeLaunchScreen: vi.fn(async () => undefined),
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => undefined), stopPullDownRefresh: vi.fn() }))
-vi.mock('@/util/share', () => ({ share_wx_applet: vi.fn(), open_wx_applet: vi.fn(), timedLoading: vi.fn(() => () => undefined) }))
+vi.mock('@/services/share', () => ({ share_wx_applet: vi.fn(), open_wx_applet: vi.fn(), timedLoading: vi.fn(() => () => undefined) }))
 vi.mock('@/components/q-share-panel/save', () => ({ saveImageToPhotosAlbum: vi.fn() }))
 
 const { $qModal } = await import('@/common/modal')
 const device = await import('@/platform/device')
 const router = await import('@/platform/router')
-const share = await import('@/util/share')
+const share = await import('@/services/share')
 const { useWorkbench } = await import('./workbench')
 
 /** Answers the oldest open call of a path. */

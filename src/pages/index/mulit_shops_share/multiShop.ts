@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { post, type Post } from '@/common/request'
 import { showToast } from '@/platform/ui'
-import { share_wx_applet, timedLoading } from '@/util/share'
+import { share_wx_applet, timedLoading } from '@/services/share'
 
 import type { BrandEntry, ShareShopEntry as ShareShop } from '@contract/posters.ts'
 

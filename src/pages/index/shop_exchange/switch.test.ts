@@ -23,7 +23,7 @@ vi.mock('@/platform/ui', () => ({
   showToast: (text: string) => void t.log.push('toast ' + text),
 }))
 vi.mock('@/platform/router', () => ({ reLaunch: (u: string) => void t.log.push('reLaunch ' + u) }))
-vi.mock('@/util/message', () => ({
+vi.mock('@/services/message', () => ({
   closeSocket: () => void t.log.push('closeSocket'),
   initMessageServer: () => void t.log.push('reconnect ' + JSON.parse(localStorage.getItem('qm:token') ?? '""')),
 }))

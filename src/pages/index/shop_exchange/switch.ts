@@ -10,7 +10,7 @@ import type { ShopAccount } from '@/common/types'
 import { reLaunch } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { closeSocket, initMessageServer } from '@/util/message'
+import { closeSocket, initMessageServer } from '@/services/message'
 
 export const SAFETY_MS = 5000
 export const RELAUNCH_MS = 200

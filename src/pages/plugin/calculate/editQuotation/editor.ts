@@ -6,9 +6,9 @@ import { reactive } from 'vue'
 import { post, type Post } from '@/common/request'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { isBlank } from '../index/arithmetic'
-import { createLineEditing, editingFields, type TileRule } from '../index/line-editing'
-import { linesIncomplete, type Quotation, type QuotationItem } from '../index/lines'
+import { isBlank } from '@/features/quotation/arithmetic'
+import { createLineEditing, editingFields, type TileRule } from '@/features/quotation/line-editing'
+import { linesIncomplete, type Quotation, type QuotationItem } from '@/features/quotation/lines'
 
 export const DETAIL_ROUTE = '/pages/plugin/calculate/offerDetails'
 export const SAVED_DELAY_MS = 1000

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createAdder } from '../addProduct/adder'
+import { createAdder } from '@/features/quotation/adder'
 import { createCalculator, type CalculatorDeps } from './calculator'
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -146,7 +146,7 @@ describe('addProduct lifetime', () => {
 describe('saving', () => {
   it('sends the brand lines then the custom lines as the eleven fields, and nothing the page totals', async () => {
     const { calc, state, calls } = setup()
-    state.list.push({ ...(await import('./lines')).brandLineOf(product(5, { size: ['800*800', '600*600'] })) })
+    state.list.push({ ...(await import('@/features/quotation/lines')).brandLineOf(product(5, { size: ['800*800', '600*600'] })) })
     calc.plusNumber(0)
     state.list[0].unit_price = '12.5'
     calc.priceChange(0)
@@ -215,7 +215,7 @@ describe('scanning and the tile count', () => {
 
   it('applies a count of pieces to the line and refuses without an area or a usable size', async () => {
     const { calc, state, deps } = setup()
-    const { brandLineOf } = await import('./lines')
+    const { brandLineOf } = await import('@/features/quotation/lines')
     state.list.push(brandLineOf(product(1)), brandLineOf(product(2, { size: ['600'] })))
     state.list[0].unit_price = '35'
     calc.clickCelerity(0)

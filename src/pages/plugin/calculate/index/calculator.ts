@@ -12,8 +12,8 @@ import { navigateTo, switchTab } from '@/platform/router'
 import { scanCode } from '@/platform/scan'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { isBlank } from './arithmetic'
-import { createLineEditing, editingFields, type TileRule } from './line-editing'
+import { isBlank } from '@/features/quotation/arithmetic'
+import { createLineEditing, editingFields, type TileRule } from '@/features/quotation/line-editing'
 import {
   ADD_PRODUCT_KEY,
   brandItem,
@@ -27,7 +27,7 @@ import {
   storedProducts,
   type BrandLine,
   type QuotationItem,
-} from './lines'
+} from '@/features/quotation/lines'
 
 export const ADDER_ROUTE = '/pages/plugin/calculate/addProduct'
 export const HISTORY_ROUTE = '/pages/plugin/calculate/numberHistory'

@@ -4,10 +4,9 @@
  */
 import { reactive } from 'vue'
 import type { QuotationRow } from '@contract/quotation.ts'
-import { config } from '@/config'
 import { post, type Fields, type Post } from '@/common/request'
 import type { ListPage } from '@/common/types'
-import { share_wx_applet } from '@/util/share'
+import { shareQuotation } from '@/features/quotation/share'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
 
@@ -21,9 +20,6 @@ export const PERIOD_OPTIONS = [
 ] as const
 export const CUSTOM_ORDER = 3
 
-export const SHARE_TITLE = '给您分享了一个报价单'
-export const SHARE_PAGE = 'pages/webview/price_sheet'
-
 export interface HistoryDeps {
   post: Post
   share: (id: number) => void
@@ -31,7 +27,7 @@ export interface HistoryDeps {
 
 const browserDeps: HistoryDeps = {
   post,
-  share: (id) => void share_wx_applet(SHARE_TITLE, SHARE_PAGE, config.quotationCardUrl, id),
+  share: shareQuotation,
 }
 
 export function createHistory(deps: HistoryDeps = browserDeps) {

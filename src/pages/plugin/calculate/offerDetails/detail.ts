@@ -3,12 +3,10 @@
  * a mini-program card. After a delete the page goes back to the list it came from, refreshed.
  */
 import { reactive } from 'vue'
-import { config } from '@/config'
 import { post, type Post } from '@/common/request'
 import { getCurrentPages, navigateBack, reLaunch, setNavigationBarTitle, type PageHandle } from '@/platform/router'
-import { share_wx_applet } from '@/util/share'
-import type { Quotation } from '../index/lines'
-import { SHARE_PAGE, SHARE_TITLE } from '../numberHistory/history'
+import { shareQuotation } from '@/features/quotation/share'
+import type { Quotation } from '@/features/quotation/lines'
 
 export const EDITOR_ROUTE = 'pages/plugin/calculate/editQuotation'
 export const HISTORY_ROUTE = 'pages/plugin/calculate/numberHistory'
@@ -48,7 +46,7 @@ const browserDeps: DetailDeps = {
   toHistory: () => void reLaunch('/' + HISTORY_ROUTE),
   later: (fn, ms) => void setTimeout(fn, ms),
   setTitle: (title) => setNavigationBarTitle(title),
-  share: (id) => void share_wx_applet(SHARE_TITLE, SHARE_PAGE, config.quotationCardUrl, id),
+  share: shareQuotation,
 }
 
 export function createDetail(deps: DetailDeps = browserDeps) {

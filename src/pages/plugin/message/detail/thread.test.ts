@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SocketMessage } from '@/util/message'
+import type { SocketMessage } from '@/services/message'
 import { footText, heading, nextCount, plainBody, tapTarget } from './thread'
 
 const m = (extra: Partial<SocketMessage>): SocketMessage => ({ source: 'x', type: 'text', content: '', create_timex: '', ...extra })

@@ -2,7 +2,7 @@
 import { routes } from '@/pages'
 import { navigateTo, switchTab } from '@/platform/router'
 import { decodeEntities } from '@/util/entities'
-import type { SocketMessage } from '@/util/message'
+import type { SocketMessage } from '@/services/message'
 
 export const PAGE_SIZE = 10
 export const BRAND_PAGE = '/pages/plugin/message/page'

@@ -11,8 +11,9 @@ import { post, type Post } from '@/common/request'
 import { getShop, getToken, getUser } from '@/common/session'
 import { slots, type PosterRecord } from '@/common/slots'
 import type { ShopRecord, UserInfo } from '@/common/types'
-import { timedLoading } from '@/util/share'
-import { LIBRARIES, type LoadStatus } from '../index/library'
+import { timedLoading } from '@/services/share'
+import type { LoadStatus } from '@/common/paged-list'
+import { LIBRARIES } from '@/features/poster/libraries'
 
 /** A page holding fewer rows than this is the last one. */
 export const VIEWER_PAGE_SIZE = 10

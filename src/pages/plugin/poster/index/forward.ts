@@ -6,7 +6,7 @@ import { openURL } from '@/platform/apps'
 import { setClipboardData } from '@/platform/system'
 import { downloadFile, saveImageToAlbum } from '@/platform/transfer'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { share_image } from '@/util/share'
+import { share_image } from '@/services/share'
 
 export interface SaveRunDeps {
   showLoading: (title: string) => void

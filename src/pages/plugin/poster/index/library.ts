@@ -8,19 +8,15 @@ import type { ClientBody } from '@contract/index.ts'
 import { post, type Post } from '@/common/request'
 import type { PosterRecord } from '@/common/types'
 import { pictureList } from '@/common/pictures'
+import { LIBRARIES } from '@/features/poster/libraries'
 import type { ListPage } from '@/common/types'
 
-export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+import type { LoadStatus } from '@/common/paged-list'
 
 export interface PosterRow extends PosterRecord {
   /** The pictures read from `url`. */
   urls: string[]
 }
-
-export const LIBRARIES = [
-  { title: '品牌库', main_type: 'brand' },
-  { title: '公共库', main_type: 'public' },
-] as const
 
 /** A choice loads this long after it was made. */
 export const CHOICE_DELAY_MS = 100

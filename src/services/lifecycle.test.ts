@@ -52,7 +52,7 @@ vi.mock('@/platform/update', () => ({
   installPackage: async (path: string, opts: unknown) => void calls.installs.push({ path, opts }),
   restartApp: () => void calls.restarts++,
 }))
-vi.mock('./request', () => ({
+vi.mock('@/common/request', () => ({
   joinUrl: (b: string, p: string) => b + '/' + p.replace(/^\//, ''),
   post: (path: string, fields: unknown) => {
     calls.posts.push({ path, fields })

@@ -8,7 +8,7 @@ import type { ProductRecord } from '@/components/q-goods-panel/product'
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
-import { ADD_PRODUCT_KEY, readStoredProducts } from '../index/lines'
+import { ADD_PRODUCT_KEY, readStoredProducts } from '@/features/quotation/lines'
 
 export const SELECT_GOODS_PATH = '/appshopv3/goods/selectGoods'
 export const SELECT_SIZE = 100

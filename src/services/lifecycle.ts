@@ -8,8 +8,8 @@ import * as ui from '@/platform/ui'
 import * as update from '@/platform/update'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo, switchTab } from '@/platform/router'
-import { runStateChange } from '@/util/message'
-import { joinUrl, post } from './request'
+import { runStateChange } from '@/services/message'
+import { joinUrl, post } from '@/common/request'
 
 export const PANORAMA_PACKAGE = 'com.bkly.quillmere3D'
 
