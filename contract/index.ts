@@ -14,6 +14,7 @@ import { seatApi } from './seat.ts'
 import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
+import { taskApi } from './task.ts'
 
 export const api = {
   ...authApi,
@@ -26,6 +27,7 @@ export const api = {
   ...postersApi,
   ...quotationApi,
   ...customerApi,
+  ...taskApi,
 }
 
 export type Api = typeof api

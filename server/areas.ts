@@ -14,6 +14,7 @@ import { quotationArea } from './quotation/index.ts'
 import { reviewsArea } from './reviews/index.ts'
 import { seatArea } from './seat/index.ts'
 import { systemArea } from './system/index.ts'
+import { taskArea } from './task/index.ts'
 import { workbenchArea } from './workbench/index.ts'
 import { customerMigration } from './db/migrations/customer.ts'
 import { customerSeed } from './db/seeds/customer.ts'
@@ -37,4 +38,5 @@ export const areas: Area[] = [
   postersArea,
   reviewsArea,
   quotationArea,
+  taskArea,
 ]
