@@ -4,6 +4,7 @@
  * here. The order is the order of the migrations and demo steps on a fresh data folder.
  */
 import { authArea } from './auth/index.ts'
+import { customerArea } from './customer/index.ts'
 import type { Area } from './core/area.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
@@ -16,14 +17,8 @@ import { seatArea } from './seat/index.ts'
 import { systemArea } from './system/index.ts'
 import { taskArea } from './task/index.ts'
 import { workbenchArea } from './workbench/index.ts'
-import { customerMigration } from './db/migrations/customer.ts'
-import { customerSeed } from './db/seeds/customer.ts'
-import { customerRoutes } from './routes/customer.ts'
 
 export type { Area }
-
-/** Until the customer area has its folder. */
-const customerArea: Area = { name: 'customer', migrations: [customerMigration], demo: [customerSeed], routes: customerRoutes }
 
 export const areas: Area[] = [
   systemArea,
@@ -35,8 +30,9 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  taskArea,
+  // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,
   reviewsArea,
   quotationArea,
-  taskArea,
 ]

@@ -1,5 +1,6 @@
 /**
- * Settings of the app. Each comes from the build environment (VITE_*), can be overridden at run time
+ * Settings of the app. This module imports nothing of the app, so every layer, the platform included,
+ * may read it. Each comes from the build environment (VITE_*), can be overridden at run time
  * through `window.__QM_SETTINGS__` (tests and demos), and otherwise takes its default.
  */
 
@@ -29,6 +30,10 @@ function num(key: string, envKey: string, fallback: number): number {
 }
 
 export const config = {
+  /** Time-out of every server request, socket connection, upload and download, in milliseconds. */
+  get networkTimeout(): number {
+    return num('networkTimeout', 'VITE_NETWORK_TIMEOUT', 60_000)
+  },
   /** The server API's base address, scheme and host. */
   get baseUrl(): string {
     return text('baseUrl', 'VITE_BASE_URL', origin).replace(/\/+$/, '')

@@ -37,18 +37,6 @@ export function numericKeyword<A extends AjvLike>(ajv: A): A {
   return ajv
 }
 
-export type Schema = Record<string, unknown>
-
-/** @deprecated For the routes not yet registered from the contract; use `Id()` of contract/define.ts. */
-export function id(): Schema {
-  return { numeric: { integer: true, min: 1, max: Number.MAX_SAFE_INTEGER } }
-}
-
-/** @deprecated For the routes not yet registered from the contract; use `Body(...)` of contract/define.ts. */
-export function body(properties: Record<string, Schema> = {}, required: string[] = []): Schema {
-  return { type: 'object', properties, required }
-}
-
 /** The field a validation failure names: "version", "messages.0.content", or "body" for the whole. */
 export function failedField(error: FastifyError): string {
   const first: FastifySchemaValidationError | undefined = error.validation?.[0]

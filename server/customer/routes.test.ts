@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { DEFAULT_LEVELS, DEMO_CUSTOMERS } from '../db/seeds/customer.ts'
+import { DEFAULT_LEVELS, DEMO_CUSTOMERS, DEMO_SEAT_IDS } from './demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 
 let s: TestServer
@@ -80,5 +80,30 @@ describe('setCustomerFrequency', () => {
 
   it('needs a signed-in seat before it reads the body', async () => {
     expect((await s.post(SET, { customer_id: own })).code).toBe(-1)
+  })
+})
+
+describe('the demo archive on a fresh database', () => {
+  it('names the demo seats by the ids the seed list gives them', () => {
+    expect(Object.fromEntries(Object.entries(DEMO_SEATS).map(([k, v]) => [k, v.id]))).toEqual(DEMO_SEAT_IDS)
+  })
+
+  it('keeps the fixed customers, and is seeded before the quotations that link to them', () => {
+    for (const c of DEMO_CUSTOMERS) expect(s.app.db.prepare('SELECT name FROM customers WHERE id = ?').get(c.id)).toEqual({ name: c.name })
+    const linked = s.app.db.prepare("SELECT customer_id FROM quotations WHERE phone = '13911110001' AND user_id = ?").all(DEMO_SEATS.owner.id) as { customer_id: number | null }[]
+    expect(linked.length).toBeGreaterThan(0)
+    expect(linked.every((q) => q.customer_id === 1)).toBe(true)
+  })
+
+  it('holds a few hundred customers over both shops, every stage, type and level, with invalid ones and records of every kind', () => {
+    const one = (sql: string) => s.app.db.prepare(sql).pluck().get() as number
+    expect(one('SELECT COUNT(*) FROM customers')).toBeGreaterThan(250)
+    expect(one('SELECT COUNT(DISTINCT shop_id) FROM customers')).toBe(2)
+    expect(one('SELECT COUNT(DISTINCT label_type) FROM customers WHERE user_id = 4')).toBe(4)
+    expect(one('SELECT COUNT(DISTINCT customer_type_id) FROM customers WHERE shop_id = 1')).toBe(5)
+    expect(one('SELECT COUNT(DISTINCT sys_frequency_id) FROM customers WHERE user_id = 4')).toBe(6)
+    expect(one('SELECT COUNT(*) FROM customers WHERE user_id = 4 AND status = 3')).toBeGreaterThan(2)
+    expect(one("SELECT COUNT(DISTINCT kind || COALESCE(business_bill_type, '')) FROM customer_records WHERE user_id = 4")).toBe(6)
+    expect(one('SELECT COUNT(*) FROM sales_targets WHERE seat_id = 4')).toBeGreaterThan(11)
   })
 })
