@@ -15,6 +15,8 @@ import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
 import { taskApi } from './task.ts'
+import { shopApi } from './shop.ts'
+import { profileApi } from './profile.ts'
 
 export const api = {
   ...authApi,
@@ -28,6 +30,8 @@ export const api = {
   ...quotationApi,
   ...customerApi,
   ...taskApi,
+  ...shopApi,
+  ...profileApi,
 }
 
 export type Api = typeof api

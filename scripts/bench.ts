@@ -11,6 +11,7 @@ import { startServer } from '../e2e/server'
 import { chromiumPath } from './chromium.mjs'
 import { benchMessages } from './bench-message.ts'
 import { benchCustomers } from './bench-customer.ts'
+import { benchCustomerList } from './bench-customer-list.ts'
 
 interface ManifestChunk {
   file: string
@@ -59,6 +60,7 @@ console.log(`largest page chunk: ${largest.src || 'none'} ${kb(largest.bytes)} g
 
 for (const line of await benchMessages()) console.log(line)
 for (const line of await benchCustomers()) console.log(line)
+for (const line of await benchCustomerList()) console.log(line)
 
 const server = await startServer()
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

@@ -17,6 +17,8 @@ import { seatArea } from './seat/index.ts'
 import { systemArea } from './system/index.ts'
 import { taskArea } from './task/index.ts'
 import { workbenchArea } from './workbench/index.ts'
+import { profileArea } from './profile/index.ts'
+import { shopArea } from './shop/index.ts'
 
 export type { Area }
 
@@ -33,6 +35,9 @@ export const areas: Area[] = [
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,
+  // After the posters: the shop's verification mark is in their table.
+  shopArea,
+  profileArea,
   reviewsArea,
   quotationArea,
 ]

@@ -95,6 +95,22 @@ export const config = {
   get amapKey(): string {
     return text('amapKey', 'VITE_AMAP_KEY', () => '')
   },
+  /** Host of the geocoding web service (address text to region codes). */
+  get amapUrl(): string {
+    return text('amapUrl', 'VITE_AMAP_URL', () => this.baseUrl).replace(/\/+$/, '')
+  },
+  /** The address of the PC version, shown and copied in the settings. */
+  get pcLoginUrl(): string {
+    return text('pcLoginUrl', 'VITE_PC_LOGIN_URL', () => 'https://pc.quillmere.example.com')
+  },
+  /** The customer-service number that closes accounts. */
+  get serviceTel(): string {
+    return text('serviceTel', 'VITE_SERVICE_TEL', () => '400-800-8888')
+  },
+  /** Placeholder and example pictures of the verification pages. */
+  get verifyPictureUrl(): string {
+    return text('verifyPictureUrl', 'VITE_VERIFY_PICTURE_URL', () => this.baseUrl + '/static/image/verify').replace(/\/+$/, '')
+  },
   /** Push client id the stand-in push service reports. */
   get pushClientId(): string {
     return text('pushClientId', 'VITE_PUSH_CLIENT_ID', () => 'qm-demo-client')

@@ -8,7 +8,6 @@ import { route } from '../core/route.ts'
 import {
   assertNotLocked,
   clearFailures,
-  endSession,
   issueSessionToken,
   MOBILE,
   newSession,
@@ -17,7 +16,7 @@ import {
   sendCode,
   useCode,
 } from './signin.ts'
-import { personByMobile, setPassword, setPushAlias } from './store.ts'
+import { personByMobile, setPassword, setPushAlias, signOut } from './store.ts'
 
 const PASSWORD_MIN = 6
 const PASSWORD_MAX = 32
@@ -84,8 +83,7 @@ export function authRoutes(app: FastifyInstance): void {
   })
 
   route(app, '/appshopv1/auth/logout', async (request) => {
-    requireSeat(request)
-    endSession(app.db, bearerToken(request))
+    signOut(app.db, requireSeat(request).id, bearerToken(request))
     return ok({})
   })
 

@@ -1,6 +1,6 @@
 /** The sign-in area's SQL outside the sign-in rules: persons by number, the password, the push alias. */
 import type { Db } from '../db/index.ts'
-import { clearFailures } from './signin.ts'
+import { clearFailures, endSession } from './signin.ts'
 
 export interface Person {
   id: number
@@ -32,5 +32,13 @@ export function setPushAlias(db: Db, seatId: number, alias: string): void {
       seatId,
       alias,
     )
+  })()
+}
+
+/** Ends the device's sign-in; the signed-out seat gets no more notifications on this device. */
+export function signOut(db: Db, seatId: number, token: string): void {
+  db.transaction(() => {
+    endSession(db, token)
+    db.prepare('DELETE FROM push_aliases WHERE seat_id = ?').run(seatId)
   })()
 }

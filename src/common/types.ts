@@ -1,8 +1,12 @@
 /** Records the server sends that every area reads; the wire contract defines them. */
 import type { PosterRecord as PosterAnswer } from '@contract/posters.ts'
+import type { ShopRecord as ShopAnswer } from '@contract/seat.ts'
 
 export type { ListPage } from '@contract/define.ts'
-export type { PermissionMap, ShopAccount, ShopRecord, UserInfo } from '@contract/seat.ts'
+export type { PermissionMap, ShopAccount, UserInfo } from '@contract/seat.ts'
+
+/** The current shop, as the server sends it or as the app stores a position it picked (numbers). */
+export type ShopRecord = Omit<ShopAnswer, 'lon' | 'lan'> & { lon: string | number; lan: string | number }
 
 /** A follow-up level, as `/appshopv3/customer_frequency/getFrequencyList` answers and `frequencyList` stores it. */
 export interface FrequencyLevel {
