@@ -12,18 +12,18 @@ import { ApiError, badInput, isApiPath, MSG } from './core/envelope.ts'
 import { failedField, numericKeyword } from './core/schema.ts'
 import { attachSockets, SOCKET_PATH } from './core/sockets.ts'
 import { DB_FILE, openDatabase } from './db/index.ts'
+import { applyDemo, migrate } from './db/setup.ts'
 import { ensureSigningKey } from './core/signing.ts'
 import { about, checkWritableFolder } from './startup.ts'
 import { loadCodeSecret, useCodeSecret } from './auth/signin.ts'
-import { seed } from './db/seed.ts'
 import { devRoutes } from './dev.ts'
-import { apiFamilies } from './routes/index.ts'
+import { areas } from './areas.ts'
 import { makerPageCalls, makerRoutes } from './maker/routes.ts'
-import type { ServerOptions } from './settings.ts'
+import { UPLOADS_DIR, type ServerOptions } from './settings.ts'
 
 export type { ServerOptions } from './settings.ts'
 
-export const UPLOADS_DIR = 'uploads'
+export { UPLOADS_DIR } from './settings.ts'
 export const NO_BUILD_TEXT = 'Quillmere stand-in server: the app is not built yet. Run `npm run build`, then start the server again.'
 
 /** Paths that are files or machinery: a miss there is a 404, never the app's page. */
@@ -91,7 +91,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = about(join(opts.dataDir, DB_FILE), () => openDatabase(opts.dataDir))
   useCodeSecret(db, codeSecret)
   try {
-    seed(db, { demoPassword: opts.demoPassword, tokenTtlHours: opts.tokenTtlHours })
+    migrate(db)
+    applyDemo(db, { demoPassword: opts.demoPassword, tokenTtlHours: opts.tokenTtlHours })
   } catch (err) {
     db.close()
     throw err
@@ -161,7 +162,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.type('text/plain; charset=utf-8').send(NO_BUILD_TEXT)
   })
 
-  for (const family of apiFamilies) family(app)
+  for (const area of areas) area.routes?.(app)
   await app.register(devRoutes, { prefix: '/__dev' })
 
   await app.register(fastifyStatic, {

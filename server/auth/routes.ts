@@ -1,16 +1,15 @@
 /** Sign-in: password and SMS-code login, the SMS code, password recovery, logout and the push alias. */
 import type { FastifyInstance } from 'fastify'
+import type { LoginAnswer } from '../../contract/auth.ts'
 import { bearerToken, hashPasswordAsync, requireSeat, verifyPasswordAsync } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
-import { shopAccount, type ShopAccount } from '../core/records.ts'
-import { body, int, text } from '../core/schema.ts'
-import type { Db } from '../db/index.ts'
+import { shopAccount } from '../core/records.ts'
+import { route } from '../core/route.ts'
 import {
   assertAddressAllowed,
   assertNotLocked,
   clearFailures,
   deviceOfToken,
-  endSession,
   issueSessionToken,
   MOBILE,
   newSession,
@@ -23,37 +22,10 @@ import {
   setSessionDevice,
   useCode,
 } from './signin.ts'
+import { personByMobile, setPassword, setPushAlias, signOut } from './store.ts'
 
 const PASSWORD_MIN = 6
 const PASSWORD_MAX = 32
-
-const device = { device_system: text(100), device_no: text(128), device_type: int(0, 99) }
-
-interface LoginBody {
-  mobile: string
-  password: string
-  device_no?: string
-}
-
-interface CodeBody {
-  mobile: string
-  captcha: string
-  device_no?: string
-}
-
-interface RecoveryBody extends CodeBody {
-  password: string
-  confirm_password: string
-}
-
-interface Person {
-  id: number
-  password_hash: string
-}
-
-function personByMobile(db: Db, mobile: string): Person | null {
-  return (db.prepare('SELECT id, password_hash FROM persons WHERE mobile = ?').get(mobile) as Person | undefined) ?? null
-}
 
 // Checked against when the number is unknown, so a miss costs as long as a wrong password.
 let decoyHash: Promise<string> | null = null
@@ -72,8 +44,8 @@ function usingCode(app: FastifyInstance, address: string, mobile: string, captch
   }
 }
 
-/** A fresh sign-in on this device: one token per seat, in one session. */
-function signIn(app: FastifyInstance, personId: number, deviceNo = ''): { user_list: ShopAccount[] } {
+/** A fresh sign-in on this device (its `device_no`): one token per seat, in one session. */
+function signIn(app: FastifyInstance, personId: number, deviceNo = ''): LoginAnswer {
   const seats = seatIdsOf(app.db, personId)
   if (seats.length === 0) throw refuse('该账号暂无可登录的门店')
   const session = newSession()
@@ -94,120 +66,60 @@ export function authRoutes(app: FastifyInstance): void {
   pruning.unref()
   app.addHook('onClose', async () => clearInterval(pruning))
 
-  app.post<{ Body: LoginBody }>(
-    '/appshopv1/auth/login',
-    { schema: { body: body({ mobile: text(20, 1), password: text(64), ...device }, ['mobile', 'password']) } },
-    async (request) => {
-      const { mobile, password } = request.body
-      assertAddressAllowed(app, request.ip)
-      assertNotLocked(app.db, mobile, 'password')
-      if (password === '') throw refuse('请输入密码')
-      const person = personByMobile(app.db, mobile)
-      const matches = await verifyPasswordAsync(password, person?.password_hash || (await decoy()))
-      if (!person || !person.password_hash || !matches) {
-        recordAddressFailure(app, request.ip)
-        throw recordFailure(app.db, mobile, 'password', '账号或密码错误').refusal
-      }
-      clearFailures(app.db, mobile, 'password')
-      return ok(signIn(app, person.id, request.body.device_no))
-    },
-  )
+  route(app, '/appshopv1/auth/login', async (request) => {
+    const { mobile, password } = request.body
+    assertAddressAllowed(app, request.ip)
+    assertNotLocked(app.db, mobile, 'password')
+    if (password === '') throw refuse('请输入密码')
+    const person = personByMobile(app.db, mobile)
+    const matches = await verifyPasswordAsync(password, person?.password_hash || (await decoy()))
+    if (!person || !person.password_hash || !matches) {
+      recordAddressFailure(app, request.ip)
+      throw recordFailure(app.db, mobile, 'password', '账号或密码错误').refusal
+    }
+    clearFailures(app.db, mobile, 'password')
+    return ok(signIn(app, person.id, request.body.device_no))
+  })
 
-  app.post<{ Body: CodeBody }>(
-    '/appshopv1/auth/captchaLogin',
-    { schema: { body: body({ mobile: text(20, 1), captcha: text(12), ...device }, ['mobile', 'captcha']) } },
-    async (request) => {
-      const { mobile, captcha } = request.body
-      if (captcha === '') throw refuse('请输入验证码')
-      usingCode(app, request.ip, mobile, captcha)
-      const person = personByMobile(app.db, mobile)
-      if (!person) throw refuse('该手机号未注册')
-      return ok(signIn(app, person.id, request.body.device_no))
-    },
-  )
+  route(app, '/appshopv1/auth/captchaLogin', async (request) => {
+    const { mobile, captcha } = request.body
+    if (captcha === '') throw refuse('请输入验证码')
+    usingCode(app, request.ip, mobile, captcha)
+    const person = personByMobile(app.db, mobile)
+    if (!person) throw refuse('该手机号未注册')
+    return ok(signIn(app, person.id, request.body.device_no))
+  })
 
-  app.post<{ Body: { mobile: string } }>(
-    '/api/userapi/sendsmscode',
-    { schema: { body: body({ mobile: text(20) }, ['mobile']) } },
-    async (request) => {
-      checkMobile(request.body.mobile)
-      sendCode(app, request.body.mobile)
-      return ok({})
-    },
-  )
-
-  app.post<{ Body: RecoveryBody }>(
-    '/appshopv1/auth/forgotPassword',
-    {
-      schema: {
-        body: body({ mobile: text(20, 1), captcha: text(12), password: text(64), confirm_password: text(64) }, [
-          'mobile',
-          'captcha',
-          'password',
-          'confirm_password',
-        ]),
-      },
-    },
-    async (request) => {
-      const { mobile, captcha, password, confirm_password } = request.body
-      if (captcha === '') throw refuse('请输入验证码')
-      if (password === '') throw refuse('请输入密码')
-      if (password !== confirm_password) throw refuse('两次密码输入不一致')
-      if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) throw refuse(`密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
-      usingCode(app, request.ip, mobile, captcha)
-      const person = personByMobile(app.db, mobile)
-      if (!person) throw refuse('该手机号未注册')
-      const hash = await hashPasswordAsync(password)
-      const now = Date.now()
-      app.db.transaction(() => {
-        app.db.prepare('UPDATE persons SET password_hash = ? WHERE id = ?').run(hash, person.id)
-        // A new password ends every sign-in made with the old one.
-        app.db
-          .prepare('UPDATE tokens SET expires_at = ? WHERE expires_at > ? AND seat_id IN (SELECT id FROM seats WHERE person_id = ?)')
-          .run(now - 1, now, person.id)
-        clearFailures(app.db, mobile, 'password')
-      })()
-      return ok({})
-    },
-  )
-
-  app.post('/appshopv1/auth/logout', { config: { auth: true }, schema: { body: body() } }, async (request) => {
-    const seat = requireSeat(request)
-    app.db.transaction(() => {
-      endSession(app.db, bearerToken(request))
-      // A signed-out seat gets no more notifications on this device.
-      app.db.prepare('DELETE FROM push_aliases WHERE seat_id = ?').run(seat.id)
-    })()
+  route(app, '/api/userapi/sendsmscode', async (request) => {
+    checkMobile(request.body.mobile)
+    sendCode(app, request.body.mobile)
     return ok({})
   })
 
-  app.post<{ Body: { push_alias: string } }>(
-    '/appshopv1/message/updatePushAlias',
-    { config: { auth: true }, schema: { body: body({ push_alias: text(128) }, ['push_alias']) } },
-    async (request) => {
-      const seat = requireSeat(request)
-      const alias = request.body.push_alias.trim()
-      const device = deviceOfToken(app.db, bearerToken(request))
-      app.db.transaction(() => {
-        // One device's notifications go to the seat it is signed in with now. An alias held by a seat of
-        // another device stays where it is, so naming it takes nobody's notifications; the answer is the
-        // same, so it tells nobody whose alias it is.
-        if (alias) {
-          const held = app.db.prepare('SELECT device_no FROM push_aliases WHERE push_alias = ? AND seat_id <> ?').all(alias, seat.id) as { device_no: string }[]
-          if (held.some((h) => h.device_no !== device)) {
-            request.log.warn({ seat: seat.id }, 'push alias of another device not taken')
-            return
-          }
-          app.db.prepare('DELETE FROM push_aliases WHERE push_alias = ? AND seat_id <> ?').run(alias, seat.id)
-        }
-        app.db
-          .prepare(
-            `INSERT INTO push_aliases (seat_id, push_alias, device_no) VALUES (?, ?, ?)
-             ON CONFLICT (seat_id) DO UPDATE SET push_alias = excluded.push_alias, device_no = excluded.device_no`,
-          )
-          .run(seat.id, alias, device)
-      })()
-      return ok({})
-    },
-  )
+  route(app, '/appshopv1/auth/forgotPassword', async (request) => {
+    const { mobile, captcha, password, confirm_password } = request.body
+    if (captcha === '') throw refuse('请输入验证码')
+    if (password === '') throw refuse('请输入密码')
+    if (password !== confirm_password) throw refuse('两次密码输入不一致')
+    if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) throw refuse(`密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
+    usingCode(app, request.ip, mobile, captcha)
+    const person = personByMobile(app.db, mobile)
+    if (!person) throw refuse('该手机号未注册')
+    setPassword(app.db, person, mobile, await hashPasswordAsync(password))
+    return ok({})
+  })
+
+  route(app, '/appshopv1/auth/logout', async (request) => {
+    signOut(app.db, requireSeat(request).id, bearerToken(request))
+    return ok({})
+  })
+
+  route(app, '/appshopv1/message/updatePushAlias', async (request) => {
+    const seat = requireSeat(request)
+    if (!setPushAlias(app.db, seat.id, request.body.push_alias.trim(), deviceOfToken(app.db, bearerToken(request)))) {
+      // The same answer: it tells nobody whose alias it is.
+      request.log.warn({ seat: seat.id }, 'push alias of another device not taken')
+    }
+    return ok({})
+  })
 }

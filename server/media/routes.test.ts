@@ -3,7 +3,7 @@ import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { makeLoggingServer, type TestServer } from '../testing.ts'
 import { IMAGE_MAX_BYTES, flatJpeg } from './routes.ts'
 

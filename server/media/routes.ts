@@ -11,7 +11,7 @@ import { open, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { UPLOADS_DIR } from '../app.ts'
+import { UPLOADS_DIR } from '../settings.ts'
 import { ApiError, ok, refuse } from '../core/envelope.ts'
 
 const MB = 1024 * 1024
