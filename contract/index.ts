@@ -6,10 +6,12 @@
 import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
 import { customerApi } from './customer.ts'
+import { activityApi } from './activity.ts'
 
 export const api = {
   ...quotationApi,
   ...customerApi,
+  ...activityApi,
 }
 
 export type Api = typeof api

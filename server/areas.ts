@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
+import { activityArea } from './activity/index.ts'
 
 export interface Area {
   name: string
@@ -13,4 +14,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-export const areas: Area[] = []
+export const areas: Area[] = [activityArea]
