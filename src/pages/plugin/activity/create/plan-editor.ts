@@ -3,7 +3,7 @@
  * paused and deleted, its activities put on and off the store, and the plan saved when the page closes.
  * A read-only view shows a brand plan that the library writes in.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { $off, $on } from '@/common/events'
 import { $qModal } from '@/common/modal'
 import { logUsage } from '@/common/usage'
@@ -193,7 +193,10 @@ export function createPlanEditor(deps: PlanEditorDeps = browserDeps) {
     }
   }
 
-  return { state, open, load, create, addKind, openActivity, showIntro, putOn, putOff, start, stop, remove, close }
+  /** The switch shows for a new plan and for one taken from the brand, when the account reaches several shops. */
+  const showSync = computed(() => state.multi && (!state.actData.id || (state.actData.p_plan_id ?? 0) > 0))
+
+  return { state, showSync, open, load, create, addKind, openActivity, showIntro, putOn, putOff, start, stop, remove, close }
 }
 
 export type PlanEditor = ReturnType<typeof createPlanEditor>
