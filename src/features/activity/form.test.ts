@@ -8,7 +8,7 @@ function setup(inputs: FormInputs, answers: Record<string, Answer> = {}, below: 
   const log: string[] = []
   let now = 1_000_000
   const deps: FormDeps = {
-    post: vi.fn(async (path: string, fields: unknown) => {
+    post: vi.fn(async (path: string, _fields: unknown) => {
       log.push('post ' + path.split('/').pop())
       const a = answers[path.split('/').pop()!]
       if (a && typeof a === 'object' && 'fail' in a) throw (a as { fail: unknown }).fail

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createPlanEditor, CREATE_LOCK_MS, type PlanEditorDeps } from './plan-editor'
 import { PLAN_MSG } from '@/features/activity/plan'
 
@@ -16,7 +16,7 @@ function setup(multi: boolean | 'fail' = false) {
   let now = 10_000
   const deps: PlanEditorDeps = {
     post: ((path: string, fields: Record<string, unknown>) =>
-      new Promise((resolve, reject) => calls.push({ path: path.split('/').pop()!, fields, resolve, reject }))) as PlanEditorDeps['post'],
+      new Promise((resolve, reject) => calls.push({ path: path.split('/').pop()!, fields, resolve: resolve as (v: unknown) => void, reject }))) as PlanEditorDeps['post'],
     loading: (t) => log.push('loading ' + (t ?? '')),
     hideLoading: () => log.push('hide'),
     toast: (t, o) => log.push('toast ' + t + (o?.duration ? ' ' + o.duration : '')),
@@ -195,7 +195,7 @@ describe('the plan editor', () => {
     it('a read-only view written by the brand library saves nothing', async () => {
       const s = setup()
       await s.editor.open({ readonly: '1' })
-      s.state.actData = { ...plan([1]), home_poster: [], home_swiper: [] }
+      s.state.actData = { ...plan([1]), home_poster: [], home_swiper: [] } as never
       s.editor.close()
       expect(s.calls).toEqual([])
     })

@@ -8,7 +8,7 @@ function setup(opts: { batch?: boolean; syncFails?: boolean } = {}) {
   const pages: Record<string, any>[] = [{ $id: 1, route: 'pages/plugin/activity/eptemplate' }]
   const deps: BrandLibraryDeps = {
     post: ((path: string, fields: Record<string, unknown>) =>
-      new Promise((resolve, reject) => calls.push({ path: path.split('/').pop()!, fields, resolve, reject }))) as BrandLibraryDeps['post'],
+      new Promise((resolve, reject) => calls.push({ path: path.split('/').pop()!, fields, resolve: resolve as (v: unknown) => void, reject }))) as BrandLibraryDeps['post'],
     loading: () => log.push('loading'),
     hideLoading: () => log.push('hide'),
     toast: (t) => log.push('toast ' + t),

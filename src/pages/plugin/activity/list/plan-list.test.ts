@@ -6,7 +6,7 @@ function setup() {
   const log: string[] = []
   const deps: PlanListDeps = {
     post: ((path: string, fields: Record<string, unknown>) =>
-      new Promise((resolve, reject) => calls.push({ path: path.split('/').pop()!, fields, resolve, reject }))) as PlanListDeps['post'],
+      new Promise((resolve, reject) => calls.push({ path: path.split('/').pop()!, fields, resolve: resolve as (v: unknown) => void, reject }))) as PlanListDeps['post'],
     loading: (t) => log.push('loading ' + (t ?? '')),
     hideLoading: () => log.push('hide'),
     toast: (t, o) => log.push('toast ' + t + ' ' + (o?.duration ?? '')),
