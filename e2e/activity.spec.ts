@@ -119,6 +119,7 @@ test('a seckill filled by a series add with a preset price is refused for a row 
   expect(n).toBeGreaterThan(0)
   for (let i = 0; i < n; i++) await expect(goods.nth(i).getByLabel('填写秒杀价')).toHaveValue('99')
 
+  await page.screenshot({ path: '/tmp/activity-seckill.png' })
   await goods.last().getByLabel('填写秒杀价').fill('')
   await form.getByText('确定添加').click()
   await expect(page.getByText('请填写秒杀价格')).toBeVisible()
@@ -155,6 +156,8 @@ test('a prize wheel with two prizes is refused above 100%', async ({ page }) => 
     await popup.getByText('确认添加').click()
   }
   await expect(form.getByTestId('raffle-prize')).toHaveCount(2)
+  await expect(page.locator('.raffle__form')).toBeHidden()
+  await page.screenshot({ path: '/tmp/activity-raffle.png', fullPage: true })
   await expect(form.getByTestId('raffle-prize').nth(1)).toContainText('中奖率：50')
   await form.getByText('确定添加').click()
   await expect(page.getByText('所有奖品中奖概率总和不能大于100%')).toBeVisible()
