@@ -6,11 +6,17 @@
 import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
 import { customerApi } from './customer.ts'
+import { taskApi } from './task.ts'
+import { shopApi } from './shop.ts'
+import { profileApi } from './profile.ts'
 import { activityApi } from './activity.ts'
 
 export const api = {
   ...quotationApi,
   ...customerApi,
+  ...taskApi,
+  ...shopApi,
+  ...profileApi,
   ...activityApi,
 }
 

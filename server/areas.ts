@@ -5,6 +5,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
+import { customerArea } from './customer/index.ts'
+import { taskArea } from './task/index.ts'
+import { profileArea } from './profile/index.ts'
+import { shopArea } from './shop/index.ts'
 import { activityArea } from './activity/index.ts'
 
 export interface Area {
@@ -14,4 +18,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-export const areas: Area[] = [activityArea]
+export const areas: Area[] = [customerArea, taskArea, shopArea, profileArea, activityArea]

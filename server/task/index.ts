@@ -1,0 +1,11 @@
+import type { Area } from '../areas.ts'
+import { seedTasks } from './demo.ts'
+import { up } from './migration.ts'
+import { taskRoutes } from './routes.ts'
+
+export const taskArea: Area = {
+  name: 'task',
+  migrations: [{ name: 'task-1', up }],
+  demo: [{ name: 'task-demo-1', run: (db) => seedTasks(db) }],
+  routes: taskRoutes,
+}
