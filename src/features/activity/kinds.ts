@@ -24,7 +24,7 @@ export interface MultiDeps {
   modal: (o: ModalOptions) => Promise<ModalResult>
 }
 
-const browserDeps: MultiDeps = {
+export const browserMultiDeps: MultiDeps = {
   post: (path, fields) => defaultPost(path, fields),
   modal: showModal,
 }
@@ -39,13 +39,13 @@ export const SYNC_MODAL: ModalOptions = {
 }
 
 /** Asks afresh every time: true when an edit can reach more than one shop. */
-export async function isMulti(deps: MultiDeps = browserDeps): Promise<boolean> {
+export async function isMulti(deps: MultiDeps = browserMultiDeps): Promise<boolean> {
   const shops = await deps.post('/appshopv1/activity/activityEditShopList', {})
   return Array.isArray(shops) && shops.length > 1
 }
 
 /** Yields the same fields; with several shops and "多店同步" they carry `batch` = 1. */
-export async function sync<T extends Record<string, unknown>>(fields: T, deps: MultiDeps = browserDeps): Promise<T & { batch?: 1 }> {
+export async function sync<T extends Record<string, unknown>>(fields: T, deps: MultiDeps = browserMultiDeps): Promise<T & { batch?: 1 }> {
   if (!(await isMulti(deps))) return fields
   const res = await deps.modal(SYNC_MODAL)
   if (res.confirm) (fields as Record<string, unknown>).batch = 1

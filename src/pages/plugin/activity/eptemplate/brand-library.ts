@@ -7,7 +7,7 @@ import type { BrandPlan, BrandPlanDetail } from '@contract/activity.ts'
 import { logUsage } from '@/common/usage'
 import { getCurrentPages, navigateTo, type PageHandle } from '@/platform/router'
 import { browserCalls, quietly, underLoading, type CallDeps } from '@/features/activity/calls'
-import { sync } from '@/features/activity/kinds'
+import { browserMultiDeps, sync } from '@/features/activity/kinds'
 import { CREATE_ROUTE } from '@/features/activity/plan'
 import { heldPlan, type PlanForm } from '@/features/activity/records'
 
@@ -27,7 +27,17 @@ const browserDeps: BrandLibraryDeps = {
   open: (route) => navigateTo(route),
   pages: getCurrentPages,
   later: (fn, ms) => void setTimeout(fn, ms),
-  sync: (fields) => sync(fields),
+  // The loading indicator holds off every tap: it steps aside while the multi-shop question is open.
+  sync: (fields) =>
+    sync(fields, {
+      ...browserMultiDeps,
+      modal: async (o) => {
+        browserCalls.hideLoading()
+        const res = await browserMultiDeps.modal(o)
+        browserCalls.loading('')
+        return res
+      },
+    }),
   log: logUsage,
 }
 
