@@ -63,11 +63,17 @@ describe('Base', () => {
     expect(w.emitted('getActData')).toHaveLength(1)
   })
 
-  it('the deadline row is a date in date mode and a number of days in day mode', async () => {
+  it('the deadline row is a date in date mode and a number of days in day mode; the mode row opens the picker in date mode only', async () => {
     const w = mountBase()
+    const s = (w.vm as any).state
     expect(w.find('[data-testid="base-deadline"]').text()).toContain('请选择优惠券截止日期')
-    ;(w.vm as any).state.actData.ext_data.timemode = 'day'
+    await w.find('[data-testid="base-timemode"]').trigger('click')
+    expect(s.deadlineShow).toBe(true)
+    s.deadlineShow = false
+    s.actData.ext_data.timemode = 'day'
     await nextTick()
     expect(w.find('input[aria-label="券截止日期"]').exists()).toBe(true)
+    await w.find('[data-testid="base-timemode"]').trigger('click')
+    expect(s.deadlineShow).toBe(false)
   })
 })
