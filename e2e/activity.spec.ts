@@ -38,6 +38,7 @@ test('the owner creates a plan, adds a 满减活动, puts it on the store, start
   await fillCommon(page, '满200减20')
   await form.getByLabel('满').fill('200')
   await form.getByLabel('减').fill('20')
+  await page.screenshot({ path: '/tmp/activity-kind.png' })
   await form.getByText('确定添加').click()
   await expect.poll(() => stack(page)).toEqual(['pages/index/home', 'pages/plugin/activity/list', 'pages/plugin/activity/create'])
 
