@@ -2,7 +2,7 @@
  * Demo plans: the brand's library of several kinds; in shop 1 a running and a paused plan that hold every
  * kind between them, and one taken from the library; a plan in shop 2.
  */
-import type { SeedStep } from '../db/seed.ts'
+import type { DemoStep } from '../core/area.ts'
 import type { Db } from '../db/index.ts'
 import { timex } from '../core/time.ts'
 
@@ -125,7 +125,7 @@ function insertBrandPlan(db: Db, pname: string, days: number, acts: DemoActivity
   return id
 }
 
-export const activitySeed: SeedStep = {
+export const activitySeed: DemoStep = {
   name: 'activity-demo-1',
   run(db) {
     const k = kinds(db)

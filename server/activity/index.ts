@@ -1,5 +1,5 @@
 /** Marketing activities: plans, their activities, the brand's library and the kinds' pictures. */
-import type { Area } from '../areas.ts'
+import type { Area } from '../core/area.ts'
 import { activityMigration } from './migration.ts'
 import { activitySeed } from './demo.ts'
 import { activityRoutes } from './routes.ts'

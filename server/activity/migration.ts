@@ -1,5 +1,5 @@
 /** Plans and their activities per shop, the brand's plan library, and the links between shops' copies. */
-import type { Migration } from '../db/migrations.ts'
+import type { Migration } from '../core/area.ts'
 
 export const activityMigration: Migration = {
   name: 'activity-1',
