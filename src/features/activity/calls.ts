@@ -2,18 +2,19 @@
  * Calls behind a loading indicator. The call asks for failures, so the indicator closes whichever way
  * it fails; a refusal's message has already taken the indicator's place and stays.
  */
-import { post as defaultPost, type Fields, type PostOptions } from '@/common/request'
+import type { Answer, ClientBody, Path } from '@contract/index.ts'
+import { post as defaultPost, type Post } from '@/common/request'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export interface CallDeps {
-  post: <T>(path: string, fields: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   loading: (title?: string) => void
   hideLoading: () => void
   toast: (text: string, opts?: { icon?: 'none' | 'success'; duration?: number }) => void
 }
 
 export const browserCalls: CallDeps = {
-  post: (path, fields, options) => defaultPost(path, fields, options),
+  post: defaultPost,
   loading: (title) => void showLoading(title ?? ''),
   hideLoading: () => void hideLoading(),
   toast: (text, opts) => void showToast(text, opts),
@@ -23,10 +24,15 @@ export const browserCalls: CallDeps = {
 export const isRefusal = (e: unknown): boolean => !!e && typeof e === 'object' && (e as { code?: unknown }).code === 0 && !!(e as { msg?: unknown }).msg
 
 /** Posts under the indicator; resolves with the answer, or undefined after any failure. */
-export async function underLoading<T>(deps: CallDeps, path: string, fields: Fields, title = ''): Promise<{ ok: true; data: T } | { ok: false }> {
+export async function underLoading<P extends Path>(
+  deps: CallDeps,
+  path: P,
+  fields: ClientBody<P>,
+  title = '',
+): Promise<{ ok: true; data: Answer<P> } | { ok: false }> {
   deps.loading(title)
   try {
-    const data = await deps.post<T>(path, fields, { custom: { catch: true } })
+    const data = await deps.post(path, fields, { custom: { catch: true } })
     return { ok: true, data }
   } catch (e) {
     if (!isRefusal(e)) deps.hideLoading()
@@ -35,9 +41,9 @@ export async function underLoading<T>(deps: CallDeps, path: string, fields: Fiel
 }
 
 /** Posts without an indicator; failures are settled, so nothing waits for ever. */
-export async function quietly<T>(deps: CallDeps, path: string, fields: Fields): Promise<{ ok: true; data: T } | { ok: false }> {
+export async function quietly<P extends Path>(deps: CallDeps, path: P, fields: ClientBody<P>): Promise<{ ok: true; data: Answer<P> } | { ok: false }> {
   try {
-    return { ok: true, data: await deps.post<T>(path, fields, { custom: { catch: true } }) }
+    return { ok: true, data: await deps.post(path, fields, { custom: { catch: true } }) }
   } catch {
     return { ok: false }
   }

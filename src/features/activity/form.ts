@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import type { ActivityGoods } from '@contract/activity.ts'
+import type { ClientBody } from '@contract/index.ts'
 import { $emit } from '@/common/events'
 import { $qModal } from '@/common/modal'
 import { getCurrentPages, navigateBack, type PageHandle } from '@/platform/router'
@@ -167,10 +168,10 @@ export function createActivityForm(inputs: FormInputs, deps: FormDeps) {
 
   async function load(): Promise<void> {
     if (inputs.id && inputs.id !== '0') {
-      const r = await quietly<Record<string, any>>(deps, '/appshopv1/activity/editPlanActivity', { id: inputs.id })
+      const r = await quietly(deps, '/appshopv1/activity/editPlanActivity', { id: inputs.id })
       if (!r.ok) return
       state.ready = true
-      state.actData = loadedActivity(r.data)
+      state.actData = loadedActivity(r.data as Record<string, any>)
       copyBatch()
     } else {
       state.ready = true
@@ -194,13 +195,13 @@ export function createActivityForm(inputs: FormInputs, deps: FormDeps) {
     const body = saveBody(a)
     deps.emit(PLAN_UPDATE)
     if (a.id) {
-      const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivity', body)
+      const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivity', body as ClientBody<'/appshopv1/activity/updatePlanActivity'>)
       if (!r.ok) return false
       deps.hideLoading()
       deps.toast(FORM_MSG.saved, { icon: 'success' })
       return true
     }
-    const r = await underLoading<number>(deps, '/appshopv1/activity/storePlanActivity', body)
+    const r = await underLoading(deps, '/appshopv1/activity/storePlanActivity', body as ClientBody<'/appshopv1/activity/storePlanActivity'>)
     if (!r.ok) return false
     deps.hideLoading()
     deps.toast(FORM_MSG.saved, { icon: 'success' })
@@ -212,7 +213,7 @@ export function createActivityForm(inputs: FormInputs, deps: FormDeps) {
   }
 
   async function putOff(): Promise<void> {
-    const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivityStop', { id: state.actData.id })
+    const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivityStop', { id: state.actData.id! })
     if (!r.ok) return
     state.actData.status = 0
     deps.hideLoading()
@@ -224,7 +225,7 @@ export function createActivityForm(inputs: FormInputs, deps: FormDeps) {
       deps.toast(ONLY_TO_CUSTOMER, { icon: 'none' })
       return
     }
-    const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivityStart', { id: state.actData.id })
+    const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivityStart', { id: state.actData.id! })
     if (!r.ok) return
     state.actData.status = 1
     deps.hideLoading()
@@ -233,7 +234,7 @@ export function createActivityForm(inputs: FormInputs, deps: FormDeps) {
 
   async function remove(): Promise<void> {
     if (!(await deps.confirm(FORM_MSG.deleteQuestion))) return
-    const r = await quietly(deps, '/appshopv1/activity/deletePlanActivity', { id: state.actData.id, batch: !!state.actData.batch })
+    const r = await quietly(deps, '/appshopv1/activity/deletePlanActivity', { id: state.actData.id!, batch: !!state.actData.batch })
     if (!r.ok) return
     deps.emit(PLAN_UPDATE)
     deps.back()

@@ -4,6 +4,7 @@
  * A read-only view shows a brand plan that the library writes in.
  */
 import { computed, reactive } from 'vue'
+import type { ClientBody } from '@contract/index.ts'
 import { $off, $on } from '@/common/events'
 import { $qModal } from '@/common/modal'
 import { logUsage } from '@/common/usage'
@@ -69,10 +70,10 @@ export function createPlanEditor(deps: PlanEditorDeps = browserDeps) {
 
   async function load(): Promise<void> {
     const mine = ++loads
-    const r = await quietly<Record<string, any>>(deps, '/appshopv1/activity/editPlan', { id: state.id })
+    const r = await quietly(deps, '/appshopv1/activity/editPlan', { id: state.id })
     // An earlier load that answers late must not undo a later one.
     if (!r.ok || mine !== loads) return
-    const plan = heldPlan(r.data)
+    const plan = heldPlan(r.data as Record<string, any>)
     plan.batch = state.actData.batch
     state.ready = true
     state.actData = plan
@@ -97,7 +98,7 @@ export function createPlanEditor(deps: PlanEditorDeps = browserDeps) {
   }
 
   async function storePlan(): Promise<number | undefined> {
-    const r = await quietly<number>(deps, '/appshopv1/activity/storePlan', storeBody(state.actData))
+    const r = await quietly(deps, '/appshopv1/activity/storePlan', storeBody(state.actData) as ClientBody<'/appshopv1/activity/storePlan'>)
     if (!r.ok) return undefined
     deps.log('创建门店活动方案')
     state.actData.id = r.data
@@ -140,7 +141,7 @@ export function createPlanEditor(deps: PlanEditorDeps = browserDeps) {
   }
 
   async function putOff(a: PlanActivity): Promise<void> {
-    const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivityStop', { id: a.id })
+    const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivityStop', { id: a.id! })
     if (!r.ok) return
     a.status = 0
     deps.hideLoading()
@@ -151,7 +152,7 @@ export function createPlanEditor(deps: PlanEditorDeps = browserDeps) {
       deps.toast(ONLY_TO_CUSTOMER, { icon: 'none' })
       return
     }
-    const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivityStart', { id: a.id })
+    const r = await underLoading(deps, '/appshopv1/activity/updatePlanActivityStart', { id: a.id! })
     if (!r.ok) return
     a.status = 1
     deps.hideLoading()
@@ -189,7 +190,7 @@ export function createPlanEditor(deps: PlanEditorDeps = browserDeps) {
     if (listening) deps.off(PLAN_UPDATE, reload)
     listening = false
     if (owned && state.actData.id && !state.actData.isDel && !state.readonly) {
-      void quietly(deps, '/appshopv1/activity/updatePlan', storeBody(state.actData))
+      void quietly(deps, '/appshopv1/activity/updatePlan', storeBody(state.actData) as ClientBody<'/appshopv1/activity/updatePlan'>)
     }
   }
 

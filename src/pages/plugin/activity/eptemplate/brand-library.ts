@@ -51,7 +51,7 @@ export function createBrandLibrary(deps: BrandLibraryDeps = browserDeps) {
   const state = reactive({ list: [] as BrandPlan[] })
 
   async function load(): Promise<void> {
-    const r = await quietly<BrandPlan[]>(deps, '/appshopv1/activity/listBrandPlan', {})
+    const r = await quietly(deps, '/appshopv1/activity/listBrandPlan', {})
     if (r.ok && Array.isArray(r.data)) state.list = r.data
   }
 
@@ -61,7 +61,7 @@ export function createBrandLibrary(deps: BrandLibraryDeps = browserDeps) {
       () => deps.pages().at(-1)?.$id,
       () => undefined,
     )
-    const r = await quietly<BrandPlanDetail>(deps, '/appshopv1/activity/showBrandPlan', { id: row.id })
+    const r = await quietly(deps, '/appshopv1/activity/showBrandPlan', { id: row.id })
     const editorId = await opened
     if (!r.ok || editorId === undefined) return
     deps.later(() => {
@@ -79,7 +79,7 @@ export function createBrandLibrary(deps: BrandLibraryDeps = browserDeps) {
       deps.hideLoading()
       return
     }
-    const body: Record<string, unknown> = { id: fields.id }
+    const body: { id: number; batch?: boolean } = { id: fields.id }
     if (fields.batch) body.batch = true
     const r = await underLoading(deps, '/appshopv1/activity/storeBrandPlan', body)
     if (!r.ok) return

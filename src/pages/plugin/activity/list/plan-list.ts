@@ -27,7 +27,7 @@ export function createPlanList(deps: PlanListDeps = browserDeps) {
   async function load(): Promise<void> {
     const mine = ++loads
     state.list = []
-    const r = await underLoading<{ list: PlanRow[] }>(deps, '/appshopv1/activity/listPlan', { state: state.state }, '加载中')
+    const r = await underLoading(deps, '/appshopv1/activity/listPlan', { state: state.state }, '加载中')
     // Only the latest load fills the tab: a slow answer for the other tab is dropped.
     if (!r.ok || mine !== loads) return
     state.list = r.data.list ?? []
