@@ -126,12 +126,15 @@ describe('the plan editor', () => {
     expect(s.log.filter((l) => l.startsWith('open'))).toEqual(['open /pages/plugin/activity/module/raffle?pid=12', 'open /pages/plugin/activity/module/raffle?pid=12'])
   })
 
-  it('a failed store opens no kind editor and closes the indicator', async () => {
+  it.each([
+    ['a transport failure closes the indicator', new Error('net'), ['loading ', 'hide']],
+    ["a refusal's message stays in its place", { code: 0, msg: '无权限' }, ['loading ']],
+  ])('a failed store opens no kind editor: %s', async (_n, error, log) => {
     const s = setup()
     await s.editor.open({})
     void s.editor.addKind(s.state.kinds[0])
-    await s.fail('storePlan')
-    expect(s.log).toEqual(['loading ', 'hide'])
+    await s.fail('storePlan', error)
+    expect(s.log).toEqual(log)
     expect(s.state.id).toBe(0)
   })
 

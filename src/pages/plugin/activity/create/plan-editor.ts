@@ -97,8 +97,10 @@ export function createPlanEditor(deps: PlanEditorDeps = browserDeps) {
     listening = true
   }
 
-  async function storePlan(): Promise<number | undefined> {
-    const r = await quietly(deps, '/appshopv1/activity/storePlan', storeBody(state.actData) as ClientBody<'/appshopv1/activity/storePlan'>)
+  /** Stores the plan under the indicator; a failure has closed it (or a refusal's message took its place). */
+  async function storePlan(title: string): Promise<number | undefined> {
+    const body = storeBody(state.actData) as ClientBody<'/appshopv1/activity/storePlan'>
+    const r = await underLoading(deps, '/appshopv1/activity/storePlan', body, title)
     if (!r.ok) return undefined
     deps.log('创建门店活动方案')
     state.actData.id = r.data
@@ -111,21 +113,15 @@ export function createPlanEditor(deps: PlanEditorDeps = browserDeps) {
     const now = deps.now()
     if (now - createdAt < CREATE_LOCK_MS) return
     createdAt = now
-    deps.loading('创建中')
-    const id = await storePlan()
-    if (id === undefined) {
-      deps.hideLoading()
-      return
-    }
+    if ((await storePlan('创建中')) === undefined) return
+    // The success toast takes the indicator's place.
     deps.toast(PLAN_MSG.created, { icon: 'success' })
   }
 
   async function addKind(kind: ActivityKind): Promise<void> {
     if (!state.id) {
-      deps.loading('')
-      const id = await storePlan()
+      if ((await storePlan('')) === undefined) return
       deps.hideLoading()
-      if (id === undefined) return
     }
     deps.open(ACTIVITY_ROOT + kind.page + '?pid=' + state.id)
   }
