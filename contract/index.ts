@@ -17,6 +17,7 @@ import { customerApi } from './customer.ts'
 import { taskApi } from './task.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
+import { activityApi } from './activity.ts'
 
 export const api = {
   ...authApi,
@@ -32,6 +33,7 @@ export const api = {
   ...taskApi,
   ...shopApi,
   ...profileApi,
+  ...activityApi,
 }
 
 export type Api = typeof api

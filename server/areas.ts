@@ -19,6 +19,7 @@ import { taskArea } from './task/index.ts'
 import { workbenchArea } from './workbench/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
+import { activityArea } from './activity/index.ts'
 
 export type { Area }
 
@@ -40,4 +41,6 @@ export const areas: Area[] = [
   profileArea,
   reviewsArea,
   quotationArea,
+  // After the goods: activities hold the brand's products.
+  activityArea,
 ]
