@@ -6,6 +6,7 @@
 import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
 import { customerApi } from './customer.ts'
+import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
@@ -13,6 +14,7 @@ import { profileApi } from './profile.ts'
 export const api = {
   ...quotationApi,
   ...customerApi,
+  ...customerRecordApi,
   ...taskApi,
   ...shopApi,
   ...profileApi,
