@@ -1,5 +1,6 @@
 /** The settings menu: who is signed in, clearing the local lists, copying the PC address, logout. */
 import { reactive } from 'vue'
+import type { PermissionMap } from '@/common/types'
 import { post } from '@/common/request'
 import { config } from '@/config'
 import { logout } from '@/features/account/logout'
@@ -18,7 +19,7 @@ export interface Header {
 
 export interface MenuDeps {
   info: () => Promise<{ username?: string; mobile?: string; user_business_card?: { bc_cover?: string } | null }>
-  permission: () => Promise<unknown>
+  permission: () => Promise<PermissionMap>
   store: <K extends StorageKey>(key: K, value: StorageKeys[K]) => void
   copy: (text: string) => Promise<void>
   toast: (text: string) => void
