@@ -50,7 +50,14 @@ export function isUploadAddress(address: string, host: string | undefined): bool
   } catch {
     return false
   }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && host !== undefined && url.host === host && UPLOAD_PATH.test(url.pathname) && !url.search && !url.hash
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || host === undefined || url.search || url.hash || url.username) return false
+  let own: string
+  try {
+    own = new URL(`${url.protocol}//${host}`).host
+  } catch {
+    return false
+  }
+  return url.host === own && UPLOAD_PATH.test(url.pathname)
 }
 
 /**
