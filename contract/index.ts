@@ -7,6 +7,7 @@ import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
 import { customerApi } from './customer.ts'
 import { customerTeamApi } from './customer-team.ts'
+import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
@@ -15,6 +16,7 @@ export const api = {
   ...quotationApi,
   ...customerApi,
   ...customerTeamApi,
+  ...customerRecordApi,
   ...taskApi,
   ...shopApi,
   ...profileApi,

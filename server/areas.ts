@@ -7,6 +7,7 @@ import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
 import { customerArea } from './customer/index.ts'
 import { customerTeamArea } from './customer_team/index.ts'
+import { customerRecordArea } from './customer_record/index.ts'
 import { taskArea } from './task/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
@@ -18,4 +19,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-export const areas: Area[] = [customerArea, customerTeamArea, taskArea, shopArea, profileArea]
+export const areas: Area[] = [customerArea, customerTeamArea, customerRecordArea, taskArea, shopArea, profileArea]
