@@ -127,7 +127,6 @@ describe('saving', () => {
     await c.onSave()
     await c.onSave()
     expect(c.state.isEdit).toBe(false)
-    expect(deps.hideLoading).toHaveBeenCalled()
     expect(deps.back).not.toHaveBeenCalled()
     await c.onSave()
     await c.onSave()

@@ -243,9 +243,9 @@ export function createClue(deps: ClueDeps) {
     try {
       await deps.post(path, body as never, CATCH)
     } catch {
-      // The next "确定" posts again, so the flag ends with the refusal.
+      // The refusal's toast takes the loading dialog's place (which closes itself at the latest after its
+      // safety time); the next "确定" posts again, so the flag ends with the refusal.
       state.loading = false
-      deps.hideLoading()
       return
     }
     deps.log('更新客户线索')
