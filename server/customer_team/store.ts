@@ -181,12 +181,15 @@ function updateBatch(db: Db, ids: number[], set: string, params: Record<string, 
   })()
 }
 
-/** Moves the shop's customers to a seat of the shop; only the owning seat changes, the records stay. */
-export function transferCustomers(db: Db, seat: Owner, idsText: string, userId: number, now = new Date()): void {
+/**
+ * Moves the shop's customers to a seat of the shop. Only the owning seat changes: the records stay with
+ * the customer, and the change day stays, since an invalid customer's list shows it as its invalidation day.
+ */
+export function transferCustomers(db: Db, seat: Owner, idsText: string, userId: number): void {
   const ids = parseIds(idsText)
   const target = memberFor(db, seat, userId)
   shopBatch(db, seat, ids, false)
-  updateBatch(db, ids, 'user_id = @user, update_timex = @at', { user: target.user_id, at: timex(now) })
+  updateBatch(db, ids, 'user_id = @user', { user: target.user_id })
 }
 
 /** Makes the shop's invalid customers valid again, forgetting their invalidation day. */

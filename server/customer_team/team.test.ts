@@ -16,7 +16,8 @@ afterAll(() => s.close())
 
 const { owner, manager, storeManager, sales, ownerSecondShop: other } = DEMO_SEATS
 const call = (path: string, body: unknown, who: Who) => s.post(`/appshopv1/customer/${path}`, body, { token: tokens[who] })
-const row = (id: number) => s.app.db.prepare('SELECT user_id, status, invalid_timex FROM customers WHERE id = ?').get(id) as { user_id: number; status: number; invalid_timex: string | null }
+const row = (id: number) =>
+  s.app.db.prepare('SELECT user_id, status, invalid_timex, update_timex FROM customers WHERE id = ?').get(id) as { user_id: number; status: number; invalid_timex: string | null; update_timex: string }
 const add = (user_id: number, extra: Parameters<typeof insertCustomer>[1] extends infer T ? Partial<T> : never = {}) =>
   insertCustomer(s.app.db, { user_id, shop_id: user_id === other.id ? 2 : 1, ...extra })
 const invalid = (user_id: number) => add(user_id, { status: 3, invalid_timex: daysAgo(2) })
@@ -49,9 +50,11 @@ describe('transfer', () => {
     const a = add(owner.id)
     const b = add(manager.id, { status: 3, invalid_timex: daysAgo(1) })
     const follow = insertRecord(s.app.db, { customer_id: a, user_id: owner.id, kind: 'follow' })
+    const before = row(b)
     const res = await call('transfer', { ids: JSON.stringify([a, String(b)]), user_id: sales.id }, 'owner')
     expect(res).toMatchObject({ code: 1 })
     expect([row(a).user_id, row(b).user_id]).toEqual([sales.id, sales.id])
+    expect(row(b)).toMatchObject({ status: 3, invalid_timex: before.invalid_timex, update_timex: before.update_timex })
     expect(s.app.db.prepare('SELECT customer_id, user_id FROM customer_records WHERE id = ?').get(follow)).toEqual({ customer_id: a, user_id: owner.id })
     const mine = await s.post('/appshopv3/customer/getCustomerList', { page: 1, keyword: '' }, { token: tokens.sales })
     expect(mine.data.count).toBeGreaterThan(0)
