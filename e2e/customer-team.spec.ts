@@ -1,6 +1,6 @@
 import { api, dev, expect, openApp, signedIn, stack, test, type Seat } from './fixtures'
 import { startServer, type RunningServer } from './server'
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 const OWNER = '13800000002'
 const STORE_MANAGER = '13800000007'
