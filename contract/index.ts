@@ -20,6 +20,7 @@ import { taskApi } from './task.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 import { activityApi } from './activity.ts'
+import { activityCentreApi } from './activity-centre.ts'
 
 export const api = {
   ...authApi,
@@ -38,6 +39,7 @@ export const api = {
   ...shopApi,
   ...profileApi,
   ...activityApi,
+  ...activityCentreApi,
 }
 
 export type Api = typeof api

@@ -22,6 +22,7 @@ import { workbenchArea } from './workbench/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
 import { activityArea } from './activity/index.ts'
+import { activityCentreArea } from './activity_centre/index.ts'
 
 export type { Area }
 
@@ -47,4 +48,6 @@ export const areas: Area[] = [
   quotationArea,
   // After the goods: activities hold the brand's products.
   activityArea,
+  // After the activities and customers: coupons and orders point at both.
+  activityCentreArea,
 ]
