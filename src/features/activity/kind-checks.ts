@@ -1,6 +1,7 @@
 /** The kinds' own checks, run after the form's: the first failing test's message, or '' to save. */
 import { isEmpty } from './form'
 import type { ActivityForm, ExtData } from './records'
+import { assistMessage, groupMessage } from './tickets'
 
 type Test = [failed: (ext: ExtData, a: ActivityForm) => boolean, message: string]
 
@@ -64,6 +65,8 @@ export function raffleMessage(ext: ExtData): string {
 
 export function kindMessage(type: string | number, a: ActivityForm): string {
   if (String(type) === '5') return raffleMessage(a.ext_data)
+  if (String(type) === '8') return assistMessage(a.ext_data)
+  if (String(type) === '11') return groupMessage(a.ext_data)
   for (const [failed, message] of TESTS[String(type)] ?? []) if (failed(a.ext_data, a)) return message
   return ''
 }

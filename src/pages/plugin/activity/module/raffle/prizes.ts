@@ -2,19 +2,13 @@
  * The prize wheel's prize list: a popup edits a new prize or one of the list in place; prizes live in
  * the form data's settings and are saved with it.
  */
-import { reactive } from 'vue'
 import type { RaffleGift } from '@/features/activity/kind-checks'
 import type { ActivityForm } from '@/features/activity/records'
+import { createItemList, ITEM_ID_LENGTH, randomId } from '@/features/activity/item-list'
 
-export const PRIZE_ID_LENGTH = 20
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+export const PRIZE_ID_LENGTH = ITEM_ID_LENGTH
 export const DEFAULT_MODE_DELAY_MS = 100
-
-export function prizeId(random: () => number = Math.random): string {
-  let s = ''
-  for (let i = 0; i < PRIZE_ID_LENGTH; i++) s += ALPHABET[Math.floor(random() * ALPHABET.length)]
-  return s
-}
+export const prizeId = randomId
 
 export interface PrizeDeps {
   form: () => ActivityForm | undefined
@@ -24,36 +18,28 @@ export interface PrizeDeps {
 }
 
 export function createPrizes(deps: PrizeDeps) {
-  const state = reactive({ show: false, prize: { img: [] } as RaffleGift })
-
-  const gifts = (): RaffleGift[] => (deps.form()?.ext_data.gifts ?? []) as RaffleGift[]
-
-  return {
-    state,
-    gifts,
-    addNew(): void {
-      state.prize = { img: [] }
-      state.show = true
+  const list = createItemList<RaffleGift>({
+    key: 'gifts',
+    form: deps.form,
+    confirm: deps.confirm,
+    redraw: deps.redraw,
+    blank: () => ({ img: [] }),
+    newId: () => randomId(deps.random),
+  })
+  // The page binds the popup to `state.prize`.
+  const state = {
+    get show() {
+      return list.state.show
     },
-    /** The popup works on the prize in the list itself, so every change shows in its card at once. */
-    edit(i: number): void {
-      state.prize = gifts()[i]
-      state.show = true
+    set show(v: boolean) {
+      list.state.show = v
     },
-    confirmAdd(): void {
-      const form = deps.form()
-      if (!form) return
-      state.show = false
-      state.prize.id = prizeId(deps.random)
-      form.ext_data.gifts = [...gifts(), state.prize]
-      deps.redraw()
+    get prize() {
+      return list.state.item
     },
-    async remove(i: number): Promise<void> {
-      if (!(await deps.confirm('是否删除'))) return
-      const form = deps.form()
-      if (!form) return
-      form.ext_data.gifts = gifts().filter((_, j) => j !== i)
-      deps.redraw()
+    set prize(v: RaffleGift) {
+      list.state.item = v
     },
   }
+  return { state, gifts: list.items, addNew: list.addNew, edit: list.edit, confirmAdd: list.confirmAdd, remove: list.remove }
 }
