@@ -10,6 +10,7 @@ import {
   closeToast,
   showDialog,
   showLoadingToast,
+  showFailToast,
   showSuccessToast,
   showToast as vantToast,
   type DialogOptions,
@@ -23,7 +24,7 @@ import 'vant/es/action-sheet/style'
 Locale.use('zh-CN', zhCN)
 
 export interface ToastOptions {
-  icon?: 'none' | 'success'
+  icon?: 'none' | 'success' | 'error'
   /** In ms. */
   duration?: number
 }
@@ -50,6 +51,7 @@ export async function showToast(text: string, opts: ToastOptions = {}): Promise<
   const duration = opts.duration ?? TOAST_DURATION
   const message = String(text ?? '')
   if (opts.icon === 'success') showSuccessToast({ message, duration })
+  else if (opts.icon === 'error') showFailToast({ message, duration })
   else vantToast({ message, duration })
 }
 
