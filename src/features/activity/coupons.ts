@@ -12,7 +12,7 @@ export const SENDING = '正在发送优惠券'
 
 export interface SendDeps {
   post: Post
-  loading: (title: string, mask: boolean) => void
+  loading: (title: string) => void
   hideLoading: () => void
 }
 
@@ -44,7 +44,7 @@ export function createSendCoupons(cid: string, deps: SendDeps) {
     async send(): Promise<void> {
       if (!state.selected.length || state.sending) return
       state.sending = true
-      deps.loading(SENDING, true)
+      deps.loading(SENDING)
       let refused = false
       const sent: (number | string)[] = []
       try {
