@@ -7,11 +7,15 @@ import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
 import { customerApi } from './customer.ts'
 import { taskApi } from './task.ts'
+import { communityApi } from './community.ts'
+import { contentApi } from './content.ts'
 
 export const api = {
   ...quotationApi,
   ...customerApi,
   ...taskApi,
+  ...communityApi,
+  ...contentApi,
 }
 
 export type Api = typeof api

@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
 import { taskArea } from './task/index.ts'
+import { communityArea } from './community/index.ts'
+import { contentArea } from './content/index.ts'
 
 export interface Area {
   name: string
@@ -14,4 +16,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-export const areas: Area[] = [taskArea]
+export const areas: Area[] = [taskArea, communityArea, contentArea]
