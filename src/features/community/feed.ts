@@ -8,6 +8,7 @@ import { reactive, toRaw } from 'vue'
 import type { CircleBanner, PostOrder } from '@contract/community.ts'
 import type { LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
+import { likeRow } from './like'
 import { inNoLike, toRow, type PostRow } from './records'
 
 export type Kind = 1 | 2
@@ -194,16 +195,7 @@ export function createFeed(deps: FeedDeps) {
     closeMenu()
   }
 
-  async function like(row: PostRow): Promise<void> {
-    try {
-      await deps.post('/appshopv1/sharing_community/operation', { operation_type: 3, sharing_community_id: row.id })
-    } catch {
-      return
-    }
-    deps.log('点赞共享圈')
-    row.praises = Number(row.praises || 0) + (row.is_praises ? -1 : 1)
-    row.is_praises = row.is_praises ? 0 : 1
-  }
+  const like = (row: PostRow) => likeRow(deps.post, deps.log, row)
 
   return { state, load, restart, fullLoad, reachBottom, chooseTab, toggleMenu, closeMenu, chooseSort, switchKind, like }
 }
