@@ -77,7 +77,7 @@ export function seedCircle(db: Db, now = new Date()): void {
           type === 2 ? JSON.stringify([themeIds[i % themeIds.length]]) : '[]',
           type === 1 ? JSON.stringify(goods.slice(i % 3, (i % 3) + 2)) : '[]',
           (i * 37) % 200,
-          i % 11 === 7 ? 1 : 0,
+          i % 11 === 7 || i === 15 ? 1 : 0,
           i % 5 === 0 ? 3.5 + i : 0,
           at,
         ).lastInsertRowid,

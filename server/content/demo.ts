@@ -17,7 +17,7 @@ function blocks(i: number): string {
     element: [
       {
         type: 'text',
-        value: `<p>第${i + 1}期：<strong>瓷砖铺贴</strong>前要做好基层处理。</p><p>  空格与\n换行保留。</p><img src="x" onerror="alert(1)">`,
+        value: `<p>第${i + 1}期：<strong>瓷砖铺贴</strong>前要做好基层处理。</p><p>  空格与\n换行保留。</p><img src="${artAddress('wide', i + 50)}" onerror="alert(1)">`,
         style: { fontSize: 16, lineHeight: 28, marginLeftAndRight: 16, marginTopAndBottom: 8, textAlign: 'left', fontWeight: 'normal', color: '#333333' },
       },
       { type: 'image', value: artAddress('wide', i + 60), style: { width: 90, marginLeftAndRight: 16, marginTopAndBottom: 8, textAlign: 'center' } },
