@@ -28,14 +28,59 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  ...layerRules(),
   {
-    // The app takes only types from the wire contract, so the schemas never reach the bundle.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // Every stored key is declared once, with its type: screens and their logic go through it.
+    files: ['src/pages/**', 'src/features/**', 'src/components/**'],
+    ignores: ['**/*.test.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
+      'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@contract/*', '**/contract/*'], allowTypeImports: true, message: 'The app imports only types from the wire contract.' }] },
+        { patterns: [{ group: ['@/platform/storage', '**/platform/storage'], message: "Stored keys go through `storage` of '@/common/storage-keys'." }] },
       ],
     },
   },
 )
+
+/**
+ * Imports run one way: pages → features and components → services, util and common → platform; every
+ * layer may read `config` and the contract's types. Each folder names what it must not import, as an
+ * `@/` path and as a relative one, so a leak fails the lint whichever way it is written.
+ */
+function layerRules() {
+  // The app takes only types from the wire contract, so the schemas never reach the bundle.
+  const contract = { group: ['@contract/*', '**/contract/*'], allowTypeImports: true, message: 'The app imports only types from the wire contract.' }
+  const folder = (name) => [`**/${name}`, `**/${name}/**`]
+  const upward = (names, message) => ({ group: names.flatMap(folder), message })
+  // The modules at the top of src/ that build the app: nothing below them may reach back up.
+  const top = { group: ['@/pages', '**/../pages', '@/router', '**/../router', '@/main', '**/../main', '@/App.vue', '**/App.vue', '@/devhooks', '**/devhooks'], message: 'Only the start-up reads the page table and the app router.' }
+  const rule = (files, ...patterns) => ({
+    files,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [contract, ...patterns] }] },
+  })
+  return [
+    rule(['src/**/*.ts', 'src/**/*.vue']),
+    rule(
+      ['src/platform/**'],
+      upward(['pages', 'features', 'components', 'services', 'util', 'common', 'dev'], 'The platform imports nothing of the app (config aside).'),
+      top,
+    ),
+    rule(
+      ['src/common/**'],
+      upward(['pages', 'features', 'components', 'services', 'util', 'dev'], 'common sits on the platform only; it takes nothing from util, services or anything above.'),
+      top,
+    ),
+    rule(
+      ['src/util/**'],
+      upward(['pages', 'features', 'components', 'services', 'common', 'dev'], 'util holds small helpers over the platform; it takes nothing from common, services or anything above.'),
+      top,
+    ),
+    rule(['src/services/**'], upward(['pages', 'features', 'components', 'dev'], 'A service may use common, util and the platform, nothing above.'), top),
+    rule(['src/components/**'], upward(['pages', 'features', 'dev'], 'A shared control takes nothing from a feature or a page.'), top),
+    rule(['src/features/**'], upward(['pages', 'dev'], 'A feature takes nothing from a page folder.'), top),
+    rule(['src/pages/**'], {
+      group: ['@/pages/*', '../*'],
+      message: 'A page folder is never a library for another page: what several pages share goes to src/features/<feature>/ (import it by @/).',
+    }),
+  ]
+}

@@ -74,6 +74,31 @@ test('the browser back button goes back one page', async ({ page }) => {
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
 })
 
+test.describe('a swipe from the left edge', () => {
+  /** A real one-finger swipe across the screen, as the phone's touch screen sends it. */
+  async function swipe(page: import('@playwright/test').Page, fromX: number, toX: number) {
+    const cdp = await page.context().newCDPSession(page)
+    const at = (x: number) => [{ x, y: 400 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) })
+    for (let x = fromX + 40; x < toX; x += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+
+  for (const [platform, closes] of [['ios', true], ['android', false]] as const) {
+    test(`on ${platform} ${closes ? 'closes' : 'leaves'} the current page`, async ({ page }) => {
+      await openApp(page, { storage: await loginState(OWNER), settings: { platform } })
+      await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+      const pages = ['pages/index/home', 'pages/index/shop_exchange', 'pages/plugin/message/detail']
+      for (const route of pages.slice(1)) await page.evaluate((r) => (window as any).__qm.navigateTo('/' + r), route)
+      await expect.poll(() => stack(page)).toEqual(pages)
+      await swipe(page, 3, 300)
+      await page.waitForTimeout(500)
+      // Exactly one page closes: the browser's own swipe-back neither adds a second nor acts on Android.
+      expect(await stack(page)).toEqual(closes ? pages.slice(0, 2) : pages)
+    })
+  }
+})
+
 test.describe('with a newer app version on the server', () => {
   let server: RunningServer
   test.beforeAll(async () => {

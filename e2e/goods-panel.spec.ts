@@ -15,7 +15,7 @@ test('the product picker searches, filters, picks three and confirms them', asyn
   await expect(cards).toHaveCount(10)
   await expect(cards.first().locator('img').first()).toHaveJSProperty('complete', true)
   await expect.poll(() => cards.first().locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  await page.screenshot({ path: '/tmp/goods-panel.png' })
+  await page.screenshot({ path: test.info().outputPath('goods-panel.png') })
 
   // Scrolling the list to its end brings the next page.
   await panel.getByTestId('q-goods-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -33,7 +33,7 @@ test('the product picker searches, filters, picks three and confirms them', asyn
   await drawer.getByRole('radio', { name: '800*800' }).click()
   await expect(drawer.getByTestId('q-filter-chip')).toHaveText(['800*800'])
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/goods-filter.png' })
+  await page.screenshot({ path: test.info().outputPath('goods-filter.png') })
   await drawer.getByRole('button', { name: '确定' }).click()
   await expect(drawer).toBeHidden()
   await expect(cards).toHaveCount(10)
@@ -50,7 +50,7 @@ test('the product picker searches, filters, picks three and confirms them', asyn
   await page.getByTestId('q-sgp-summary').click()
   await expect(page.getByTestId('q-sgp-row')).toHaveCount(3)
   await page.waitForTimeout(600)
-  await page.screenshot({ path: '/tmp/goods-picked.png' })
+  await page.screenshot({ path: test.info().outputPath('goods-picked.png') })
   await page.getByTestId('q-sgp-overlay').click()
 
   await page.getByRole('button', { name: '确定' }).click()

@@ -39,7 +39,7 @@ test('the product centre shares a product as a card, a QR picture and a poster',
   const seat = await signedIn(page, '/pages/plugin/goods/goods')
   const hub = at(page, 'pages/plugin/goods/goods')
   await expect(hub.getByRole('button', { name: '邀约客户评价产品' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/goods-hub.png' })
+  await page.screenshot({ path: test.info().outputPath('goods-hub.png') })
   await hub.getByRole('button', { name: '分享产品' }).click()
 
   const lib = at(page, 'pages/plugin/goods/index')
@@ -47,7 +47,7 @@ test('the product centre shares a product as a card, a QR picture and a poster',
   await expect(cards).toHaveCount(10)
   await expect(cards.first()).toContainText('授权价：')
   await loaded(cards.first().locator('img').first())
-  await page.screenshot({ path: '/tmp/goods-library.png' })
+  await page.screenshot({ path: test.info().outputPath('goods-library.png') })
 
   const first = (await page.evaluate(() => (window as any).__qm.post('/appshopv1/goods/productLibraryIndex', { page: 1 }))).list[0] as { id: number; model: string }
   const logsBefore = rows(process.env.QM_DATA_DIR!, "SELECT id FROM usage_logs WHERE seat_id = ? AND function = '分享产品'", seat.user.id).length
@@ -57,7 +57,7 @@ test('the product centre shares a product as a card, a QR picture and a poster',
   await expect(sheet.locator('.q-share__entry')).toHaveText(['微信好友', '二维码', '海报'])
   await expect(sheet).toContainText(first.model)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/goods-share-sheet.png' })
+  await page.screenshot({ path: test.info().outputPath('goods-share-sheet.png') })
 
   await sheet.getByRole('button', { name: '微信好友' }).click()
   await expect.poll(async () => (await journal(page, 'wechat', 'share')).length).toBe(1)
@@ -82,7 +82,7 @@ test('the product centre shares a product as a card, a QR picture and a poster',
   await expect(poster).toHaveAttribute('src', /\/webapi\/goods_poster\/[0-9a-f]{32}\.png$/)
   await expect.poll(() => poster.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(540)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/goods-poster.png' })
+  await page.screenshot({ path: test.info().outputPath('goods-poster.png') })
 
   // Every tile tapped is one usage record.
   await expect
@@ -104,7 +104,7 @@ test.describe('changes on a server of their own', () => {
     await expect(rowsShown).toHaveCount(10)
     await expect(manage.getByRole('tab', { name: '已上架', selected: true })).toBeVisible()
     await expect(manage.getByRole('button', { name: '同步品牌产品' })).toBeVisible()
-    await page.screenshot({ path: '/tmp/goods-manage.png' })
+    await page.screenshot({ path: test.info().outputPath('goods-manage.png') })
 
     const search = async (words: string) => {
       await manage.getByPlaceholder('搜索产品名称').fill(words)
@@ -123,10 +123,10 @@ test.describe('changes on a server of their own', () => {
     await tagPopup.getByPlaceholder('自定义标签内容(最多输入6个字)').fill('店长力荐爆款产品')
     await expect(tagPopup.getByPlaceholder('自定义标签内容(最多输入6个字)')).toHaveValue('店长力荐爆款')
     await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/goods-manage-tag.png' })
+    await page.screenshot({ path: test.info().outputPath('goods-manage-tag.png') })
     await tagPopup.getByRole('button', { name: '添加' }).click()
     await expect(rowsShown.first()).toContainText('店长力荐爆款')
-    await page.screenshot({ path: '/tmp/goods-manage-edit.png' })
+    await page.screenshot({ path: test.info().outputPath('goods-manage-edit.png') })
     await rowsShown.first().getByRole('button', { name: '完成' }).click()
     await expect(rowsShown.first().getByRole('button', { name: '编辑' })).toBeVisible()
     expect(rows(server.dataDir, 'SELECT sg.shop_price, sg.titles FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id WHERE sg.shop_id = 1 AND g.model = ?', model)).toEqual([
@@ -163,7 +163,7 @@ test.describe('changes on a server of their own', () => {
     await rowsShown.nth(0).locator('.van-checkbox').click()
     await rowsShown.nth(1).locator('.van-checkbox').click()
     await expect(manage.locator('.goods-manage__total')).toHaveText('共计：2件')
-    await page.screenshot({ path: '/tmp/goods-manage-batch.png' })
+    await page.screenshot({ path: test.info().outputPath('goods-manage-batch.png') })
     await manage.locator('.goods-manage__batch-btn').click()
     for (const m of picked) await expect(manage.getByText(m, { exact: true })).toHaveCount(0)
     expect(rows(server.dataDir, 'SELECT g.model FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id WHERE sg.shop_id = 1 AND sg.state = 2 AND g.model IN (?, ?)', ...picked)).toHaveLength(2)
@@ -182,7 +182,7 @@ test.describe('changes on a server of their own', () => {
     await expect(cards).toHaveCount(10)
     for (const i of [2, 0]) await cards.nth(i).getByText('选择', { exact: true }).click()
     await expect(page.getByTestId('q-sgp-summary')).toHaveText('已选2款产品')
-    await page.screenshot({ path: '/tmp/goods-comment.png' })
+    await page.screenshot({ path: test.info().outputPath('goods-comment.png') })
     await page.getByRole('button', { name: '分享评价页面' }).click()
 
     await expect.poll(async () => (await journal(page, 'wechat', 'share')).length).toBe(1)
@@ -202,14 +202,14 @@ test.describe('changes on a server of their own', () => {
     await expect(reviews).toHaveCount(10)
     await expect(check.getByText('匿名用户').first()).toBeVisible()
     await loaded(reviews.locator('.review__avatar').and(page.locator('img')).first())
-    await page.screenshot({ path: '/tmp/goods-comment-check.png' })
+    await page.screenshot({ path: test.info().outputPath('goods-comment-check.png') })
 
     const approved = () => rows<{ id: number; content: string }>(server.dataDir, 'SELECT id, content FROM comments WHERE shop_id = 1 AND state = 1 ORDER BY create_timex DESC, id DESC')
     const before = approved()
     await reviews.first().getByRole('button', { name: '删除' }).click()
     const question = page.getByRole('dialog').filter({ hasText: '是否删除该口碑？' })
     await expect(question).toBeVisible()
-    await page.screenshot({ path: '/tmp/goods-comment-delete.png' })
+    await page.screenshot({ path: test.info().outputPath('goods-comment-delete.png') })
     await question.getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('已删除')).toBeVisible()
     await expect.poll(() => approved().length).toBe(before.length - 1)

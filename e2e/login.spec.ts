@@ -31,7 +31,7 @@ test('the owner signs in with the password and lands on the workbench tab', asyn
   await expect(top(page).getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password')
   await top(page).getByRole('button', { name: '显示密码' }).click()
   await expect(top(page).getByPlaceholder('请输入密码')).toHaveAttribute('type', 'text')
-  await page.screenshot({ path: '/tmp/login-password.png' })
+  await page.screenshot({ path: test.info().outputPath('login-password.png') })
 
   // On Android the agreement starts unticked.
   await top(page).getByRole('button', { name: '登录', exact: true }).click()
@@ -96,7 +96,7 @@ test('signing in by SMS code with the code from the outbox', async ({ page }) =>
   await expect(tick).toHaveAttribute('aria-checked', 'false')
   expect((await journal(page, 'system', 'openURL')).map((e) => e.args.url)).toEqual([expect.stringMatching(/\/maker\/privacy\.html$/)])
   await top(page).getByTestId('agreement').getByRole('checkbox').click()
-  await page.screenshot({ path: '/tmp/login-code.png' })
+  await page.screenshot({ path: test.info().outputPath('login-code.png') })
 
   await top(page).getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
@@ -125,7 +125,7 @@ test.describe('password recovery', () => {
     await top(page).getByRole('button', { name: '确认修改' }).click()
     await expect(page.getByText('两次密码输入不一致')).toBeVisible()
     await top(page).getByPlaceholder('请再次确认您的密码').fill('fresh-pass-1')
-    await page.screenshot({ path: '/tmp/login-recovery.png' })
+    await page.screenshot({ path: test.info().outputPath('login-recovery.png') })
     await top(page).getByRole('button', { name: '确认修改' }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect.poll(() => stack(page)).toEqual(['pages/login/index'])

@@ -43,7 +43,7 @@ test('the poster library pages, searches, forwards, and the viewer shares a comp
   await toBottom(page, 'pages/plugin/poster/index')
   await expect(brandPosts).toHaveCount(12)
   await expect(lib.getByText('没有更多了')).toBeVisible()
-  await page.screenshot({ path: '/tmp/posters-brand.png' })
+  await page.screenshot({ path: test.info().outputPath('posters-brand.png') })
 
   // A brand poster of three pictures: saved one by one, then the question, then WeChat.
   await brandPosts.nth(1).getByRole('button', { name: '转发朋友圈' }).click()
@@ -68,14 +68,14 @@ test('the poster library pages, searches, forwards, and the viewer shares a comp
   await lib.getByPlaceholder('搜索相关节日以及关键字').fill('中秋')
   await lib.getByRole('button', { name: '搜索' }).click()
   await expect(cells).toHaveCount(1)
-  await page.screenshot({ path: '/tmp/posters-public.png' })
+  await page.screenshot({ path: test.info().outputPath('posters-public.png') })
 
   await cells.first().click()
   await expect.poll(async () => (await stack(page)).at(-1)).toBe('pages/plugin/poster/detail')
   const viewer = page.locator('[data-route="pages/plugin/poster/detail"]')
   await expect(viewer.getByText('电话：' + MANAGER)).toBeVisible()
   await expect(viewer.getByRole('img', { name: '二维码' })).toHaveAttribute('src', /get_wxapp_qrcode\?path=pages\/index\/index&shop_id=1&share_id=2&ep_id=1$/)
-  await page.screenshot({ path: '/tmp/posters-viewer.png' })
+  await page.screenshot({ path: test.info().outputPath('posters-viewer.png') })
 
   await viewer.getByRole('button', { name: '分享' }).click()
   const sheet = viewer.locator('.q-poster')
@@ -84,7 +84,7 @@ test('the poster library pages, searches, forwards, and the viewer shares a comp
   await expect.poll(() => sheet.getByRole('img', { name: '海报' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(540)
   // The picture is there: "生成中" is gone.
   await expect(page.getByText('生成中')).toBeHidden()
-  await page.screenshot({ path: '/tmp/posters-sheet.png' })
+  await page.screenshot({ path: test.info().outputPath('posters-sheet.png') })
 
   await sheet.getByRole('button', { name: '微信好友' }).click()
   await sheet.getByRole('button', { name: '朋友圈' }).click()
@@ -122,7 +122,7 @@ test('the multi-shop share ticks shops and sends one card with their ids in list
   await shops.nth(1).getByText('选择').click()
   await shops.nth(0).getByText('选择').click()
   await expect(shops.getByRole('checkbox', { checked: true })).toHaveCount(2)
-  await page.screenshot({ path: '/tmp/posters-multishop.png' })
+  await page.screenshot({ path: test.info().outputPath('posters-multishop.png') })
   await share.getByRole('button', { name: '立即分享' }).click()
   await expect.poll(async () => (await journal(page, 'wechat', 'share')).map((e) => e.args)).toEqual([
     expect.objectContaining({
@@ -158,14 +158,14 @@ test('the share sheet shows the shop, its entries and the QR popup', async ({ pa
   await expect(sheet).toContainText('澜庭家居·滨江店')
   await expect(sheet.locator('.q-share__entry')).toHaveText(['微信好友', '多店分享', '二维码'])
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/posters-share-sheet.png' })
+  await page.screenshot({ path: test.info().outputPath('posters-share-sheet.png') })
 
   await sheet.getByRole('button', { name: '二维码' }).click()
   const popup = page.locator('.q-share__popup')
   await expect(popup.getByRole('img', { name: '门店码' })).toBeVisible()
   await expect.poll(() => popup.getByRole('img', { name: '个人码' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(430)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/posters-qr.png' })
+  await page.screenshot({ path: test.info().outputPath('posters-qr.png') })
   await popup.getByRole('button', { name: '保存' }).first().click()
   await expect.poll(async () => (await journal(page, 'album', 'saveImageToAlbum')).map((e) => e.args.name)).toEqual([expect.stringMatching(/^[A-Za-z0-9]{20}\.png$/)])
   await expect(page.getByText('保存成功')).toBeVisible()

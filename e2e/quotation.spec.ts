@@ -46,7 +46,7 @@ test('a quotation of two brand lines and a custom line is saved, found, opened, 
   const calc = top(page, CALC)
   await expect(calc.getByText('暂无报价产品')).toBeVisible()
   await expect(calc.getByRole('button', { name: '查看历史记录' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/quotation-calculator-empty.png' })
+  await page.screenshot({ path: test.info().outputPath('quotation-calculator-empty.png') })
 
   // A brand line from the product adder.
   await calc.getByRole('button', { name: '添加产品' }).click()
@@ -56,7 +56,7 @@ test('a quotation of two brand lines and a custom line is saved, found, opened, 
   await expect(cards).toHaveCount(10)
   await cards.first().click()
   await expect(page.getByTestId('q-sgp-summary')).toHaveText('已选1款产品')
-  await page.screenshot({ path: '/tmp/quotation-adder.png' })
+  await page.screenshot({ path: test.info().outputPath('quotation-adder.png') })
   await page.getByRole('button', { name: '确定添加' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/index/home', CALC])
   const brandLines = calc.getByTestId('brand-line')
@@ -67,7 +67,7 @@ test('a quotation of two brand lines and a custom line is saved, found, opened, 
   await calc.getByRole('button', { name: '扫码添加' }).click()
   const scanner = page.getByRole('dialog', { name: '扫码' })
   await expect(scanner).toContainText('请从相册选择二维码图片')
-  await page.screenshot({ path: '/tmp/quotation-scanner.png' })
+  await page.screenshot({ path: test.info().outputPath('quotation-scanner.png') })
   const chooser = page.waitForEvent('filechooser')
   await scanner.getByRole('button', { name: '相册' }).click()
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(codeText(shelf[4].id), { scale: 6 }) })
@@ -106,7 +106,7 @@ test('a quotation of two brand lines and a custom line is saved, found, opened, 
   await expect(custom.getByTestId('line-amount')).toHaveValue('90.1')
   await calc.locator('.q-page__body').evaluate((el) => el.scrollTo(0, 0))
   await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/quotation-calculator.png' })
+  await page.screenshot({ path: test.info().outputPath('quotation-calculator.png') })
 
   // Saving for a customer opens the history.
   await calc.getByRole('button', { name: '保存报价单' }).click()
@@ -115,7 +115,7 @@ test('a quotation of two brand lines and a custom line is saved, found, opened, 
   await form.getByLabel('电话').fill('13655550000')
   await form.getByLabel('地址').fill('滨江区江南大道')
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/quotation-form.png' })
+  await page.screenshot({ path: test.info().outputPath('quotation-form.png') })
   await form.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('已保存')).toBeVisible()
   await expect.poll(() => stack(page)).toEqual(['pages/index/home', CALC, HISTORY])
@@ -152,7 +152,7 @@ test('a quotation of two brand lines and a custom line is saved, found, opened, 
   await expect(history.getByTestId('period-panel')).toBeHidden()
   await expect(rows).toHaveCount(1)
   await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/quotation-history.png' })
+  await page.screenshot({ path: test.info().outputPath('quotation-history.png') })
 
   // The detail shows what the server stored and counted.
   await rows.first().getByText(keyword).click()
@@ -168,7 +168,7 @@ test('a quotation of two brand lines and a custom line is saved, found, opened, 
   await expect(items.nth(0)).toContainText(shelf[0].model)
   await expect(items.nth(2)).toContainText('90.1')
   await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/quotation-detail.png' })
+  await page.screenshot({ path: test.info().outputPath('quotation-detail.png') })
 
   // Shared as a mini-program card of this quotation.
   const id = Number((await page.evaluate(() => (window as any).__qm.pages().at(-1).options.id)) as string)
@@ -202,7 +202,7 @@ test('a quotation of two brand lines and a custom line is saved, found, opened, 
 
 test('the scanner reads a product code from the camera', async ({ playwright }) => {
   // A browser of its own, whose camera plays a video of the product's code.
-  const video = '/tmp/qm-quotation-camera.y4m'
+  const video = test.info().outputPath('camera.y4m')
   const { data: login } = await dev<{ data: Login }>('token', { mobile: OWNER })
   const shelf = (await api<{ list: { id: number; model: string }[] }>(login, '/appshopv3/goods/selectGoods', { page: 1 })).list
   writeFileSync(video, y4mOf(codeText(shelf[2].id)))

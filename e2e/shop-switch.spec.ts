@@ -56,7 +56,7 @@ test('the owner switches to the other shop, and the new seat gets its pushed mes
   await expect(cards.nth(0)).toContainText('归属品牌：澜庭家居')
   await expect(cards.nth(1)).toContainText('门店地址：暂无')
   await expect(cards.nth(1).getByAltText('主账号')).toBeVisible()
-  await page.screenshot({ path: '/tmp/shop-exchange.png' })
+  await page.screenshot({ path: test.info().outputPath('shop-exchange.png') })
 
   // The current seat's card asks nothing.
   await cards.nth(0).click()

@@ -35,7 +35,7 @@ test('pictures picked through q-uploader are stored and shown from the returned 
   expect(await tiles.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).toEqual(urls)
   await expect.poll(() => tiles.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
   await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/q-uploader.png' })
+  await page.screenshot({ path: test.info().outputPath('q-uploader.png') })
 
   await page.getByTestId('uploader-tile').nth(0).getByRole('button', { name: '删除' }).click()
   expect(await page.evaluate(() => ((window as any).__up.events as unknown[][]).filter((e) => e[0] === 'delete'))).toEqual([['delete', 0]])

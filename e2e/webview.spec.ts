@@ -57,7 +57,7 @@ test('the clock-in map gets its position, its uploaded pictures, and "back" refr
   const srcs = await photos.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
   for (const src of srcs) expect(src).toMatch(/\/uploads\/[0-9a-f]{32}\.(png|jpg)$/)
   await expect.poll(() => photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
-  await page.screenshot({ path: '/tmp/webview.png' })
+  await page.screenshot({ path: test.info().outputPath('webview.png') })
 
   await frame.getByRole('button', { name: '完成打卡' }).click()
   await expect.poll(() => stack(page)).toEqual([START, BELOW])

@@ -10,6 +10,8 @@ import puppeteer from 'puppeteer-core'
 import { startServer } from '../e2e/server'
 import { chromiumPath } from './chromium.mjs'
 import { benchMessages } from './bench-message.ts'
+import { benchCustomers } from './bench-customer.ts'
+import { benchCustomerList } from './bench-customer-list.ts'
 
 interface ManifestChunk {
   file: string
@@ -57,6 +59,8 @@ console.log(`entry and login pages: ${kb(startBytes)} gzipped JS and CSS (${star
 console.log(`largest page chunk: ${largest.src || 'none'} ${kb(largest.bytes)} gzipped`)
 
 for (const line of await benchMessages()) console.log(line)
+for (const line of await benchCustomers()) console.log(line)
+for (const line of await benchCustomerList()) console.log(line)
 
 const server = await startServer()
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

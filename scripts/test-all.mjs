@@ -1,5 +1,6 @@
 // Every check the project has, in order: types, lint, unit and server tests, the build, the browser
-// tests. Ends with one line "N passed, N failed".
+// tests. Ends with one line "N passed, N failed"; the line before it says how many browser tests passed
+// only on a retry, so a flaky test is seen without making the last line harder to read.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -9,6 +10,7 @@ mkdirSync(out, { recursive: true })
 
 let passed = 0
 let failed = 0
+let retried = 0
 
 function run(title, cmd, args, env = {}) {
   console.log(`\n== ${title}: ${cmd} ${args.join(' ')}`)
@@ -46,11 +48,13 @@ if (built) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson })
   if (existsSync(pwJson)) {
     const s = JSON.parse(readFileSync(pwJson, 'utf8')).stats
-    passed += s.expected + (s.flaky ?? 0)
+    retried = s.flaky ?? 0
+    passed += s.expected + retried
     failed += s.unexpected
     if (!e2eOk && s.unexpected === 0) failed++
   } else if (!e2eOk) failed++
 }
 
-console.log(`\n${passed} passed, ${failed} failed`)
+console.log(`\n${retried} browser test${retried === 1 ? '' : 's'} passed only on a retry`)
+console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)

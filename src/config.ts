@@ -1,5 +1,6 @@
 /**
- * Settings of the app. Each comes from the build environment (VITE_*), can be overridden at run time
+ * Settings of the app. This module imports nothing of the app, so every layer, the platform included,
+ * may read it. Each comes from the build environment (VITE_*), can be overridden at run time
  * through `window.__QM_SETTINGS__` (tests and demos), and otherwise takes its default.
  */
 
@@ -29,6 +30,10 @@ function num(key: string, envKey: string, fallback: number): number {
 }
 
 export const config = {
+  /** Time-out of every server request, socket connection, upload and download, in milliseconds. */
+  get networkTimeout(): number {
+    return num('networkTimeout', 'VITE_NETWORK_TIMEOUT', 60_000)
+  },
   /** The server API's base address, scheme and host. */
   get baseUrl(): string {
     return text('baseUrl', 'VITE_BASE_URL', origin).replace(/\/+$/, '')
@@ -97,6 +102,22 @@ export const config = {
   /** Web-service key of the geocoding service. */
   get amapKey(): string {
     return text('amapKey', 'VITE_AMAP_KEY', () => '')
+  },
+  /** Host of the geocoding web service (address text to region codes). */
+  get amapUrl(): string {
+    return text('amapUrl', 'VITE_AMAP_URL', () => this.baseUrl).replace(/\/+$/, '')
+  },
+  /** The address of the PC version, shown and copied in the settings. */
+  get pcLoginUrl(): string {
+    return text('pcLoginUrl', 'VITE_PC_LOGIN_URL', () => 'https://pc.quillmere.example.com')
+  },
+  /** The customer-service number that closes accounts. */
+  get serviceTel(): string {
+    return text('serviceTel', 'VITE_SERVICE_TEL', () => '400-800-8888')
+  },
+  /** Placeholder and example pictures of the verification pages. */
+  get verifyPictureUrl(): string {
+    return text('verifyPictureUrl', 'VITE_VERIFY_PICTURE_URL', () => this.baseUrl + '/static/image/verify').replace(/\/+$/, '')
   },
   /** Push client id the stand-in push service reports. */
   get pushClientId(): string {

@@ -9,7 +9,8 @@ import App from './App.vue'
 import { filters } from './common/filters'
 import { installModal } from './common/modal'
 import { installPermit } from './common/permit'
-import { installClient } from './common/request'
+import { installClient, onSignInLapsed } from './common/request'
+import { closeSocket } from './services/message'
 import { startAppLifecycle } from './platform/router'
 import { startRouter } from './router'
 import { installTestHooks } from './devhooks'
@@ -27,6 +28,8 @@ Locale.use('zh-CN', zhCN)
 installPermit(app)
 // 5-6. the application with its lifecycle (App.vue) and the shared server client
 installClient(app)
+// a new sign-in connects again at the next start
+onSignInLapsed(closeSocket)
 installTestHooks(runtime)
 // 7. mount; the runtime opened the entry page
 app.mount('#app')

@@ -2,27 +2,9 @@
  * The page table: every route of the app with its title and window flags, the entry page, the window
  * defaults and the tab bar. Route paths are part of the server contract (message links name them).
  */
+import type { RouteRecord, TabBarSpec } from '@/platform/router'
 
-export interface RouteRecord {
-  path: string
-  title: string
-  /** The page draws its own top bar; the standard bar is hidden. */
-  ownTopBar?: boolean
-  /** The page reacts to a pull-down. */
-  pullDown?: boolean
-  /** One of the four tabs: only switched to or relaunched, never stacked. */
-  tab?: boolean
-  /** The back key leaves the app here. */
-  quit?: boolean
-  /** Drawn by the platform's native renderer on the phone. */
-  native?: boolean
-  /** No title bar at all. */
-  noTitleBar?: boolean
-  /** Page scrolling disabled. */
-  noScroll?: boolean
-  /** White title-bar text. */
-  whiteTitle?: boolean
-}
+export type { RouteRecord }
 
 export const routes: RouteRecord[] = [
   { path: 'pages/index/index', title: '', ownTopBar: true, quit: true },
@@ -186,14 +168,7 @@ export const windowDefaults = {
   pageBackground: '#F7F7F7',
 } as const
 
-export interface TabItem {
-  text: string
-  path: string
-  icon: string
-  selectedIcon: string
-}
-
-export const tabBar = {
+export const tabBar: TabBarSpec = {
   height: 64,
   fontSize: 12,
   iconWidth: 26,
@@ -206,11 +181,8 @@ export const tabBar = {
     { text: '客户档案', path: 'pages/plugin/customer_center/index', icon: '/static/tabbar/customer.png', selectedIcon: '/static/tabbar/customer_active.png' },
     { text: '共享圈', path: 'pages/plugin/community/index', icon: '/static/tabbar/quan.png', selectedIcon: '/static/tabbar/quan_active.png' },
     { text: '消息中心', path: 'pages/plugin/message/index', icon: '/static/tabbar/notify.png', selectedIcon: '/static/tabbar/notify_active.png' },
-  ] as TabItem[],
+  ],
 }
-
-/** Network time-outs of requests, sockets, uploads and downloads. */
-export const networkTimeout = 60_000
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 

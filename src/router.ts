@@ -1,12 +1,12 @@
 /** The app's page runtime over the page table; each page is its own lazily loaded chunk. */
+import { storage } from './common/storage-keys'
 import type { Component } from 'vue'
-import { entryPage, findRoute, routes, type RouteRecord } from './pages'
+import { entryPage, findRoute, routes, tabBar, type RouteRecord } from './pages'
 import { createPageRuntime, installBrowserBack, type PageRuntime } from './platform/router'
 import PlaceholderPage from './platform/router/PlaceholderPage.vue'
 import { showToast } from './platform/ui'
 import { quitApp } from './platform/apps'
 import { appInfo } from './config'
-import { getStorageSync } from './platform/storage'
 
 const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
@@ -20,6 +20,7 @@ export async function loadPage(route: RouteRecord): Promise<Component> {
 export function startRouter(): PageRuntime {
   const runtime = createPageRuntime({
     routes,
+    tabBar,
     loadPage,
     onRefused: (text) => {
       console.warn(text)
@@ -33,7 +34,7 @@ export function startRouter(): PageRuntime {
   installBrowserBack(runtime)
   void runtime.reLaunch('/' + entryPage)
   // The entry page decides between the workbench and the login page; fetch the likely one meanwhile.
-  const signedIn = !!getStorageSync('token')
+  const signedIn = !!storage.get('token')
   const next = findRoute(signedIn ? 'pages/index/home' : 'pages/login/index')
   if (next) void loadPage(next).catch(() => undefined)
   // The login page's picture is its largest paint: start it with the code, not after it.

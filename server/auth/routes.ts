@@ -142,8 +142,12 @@ export function authRoutes(app: FastifyInstance): void {
   )
 
   app.post('/appshopv1/auth/logout', { config: { auth: true }, schema: { body: body() } }, async (request) => {
-    requireSeat(request)
-    endSession(app.db, bearerToken(request))
+    const seat = requireSeat(request)
+    app.db.transaction(() => {
+      endSession(app.db, bearerToken(request))
+      // A signed-out seat gets no more notifications on this device.
+      app.db.prepare('DELETE FROM push_aliases WHERE seat_id = ?').run(seat.id)
+    })()
     return ok({})
   })
 

@@ -8,7 +8,6 @@ import { authMigration } from '../auth/migration.ts'
 import { workbenchMigration } from '../workbench/migration.ts'
 import { goodsMigration } from '../goods/migration.ts'
 import { messageMigration } from '../message/migration.ts'
-import { customerMigration } from './migrations/customer.ts'
 import { reviewsMigration } from '../reviews/migration.ts'
 import { quotationMigration } from '../quotation/migration.ts'
 import { areas } from '../areas.ts'
@@ -82,11 +81,15 @@ export const migrations: Migration[] = [
   workbenchMigration,
   messageMigration,
   goodsMigration,
-  customerMigration,
-  postersMigration,
-  reviewsMigration,
-  quotationMigration,
 ]
+
+/** Steps that run after the areas' own, since their tables may point at an area's (quotations at customers). */
+export const laterMigrations: Migration[] = [postersMigration, reviewsMigration, quotationMigration]
+
+/** Every migration in the order it runs. */
+export function orderedMigrations(): Migration[] {
+  return [...migrations, ...areas.flatMap((a) => a.migrations ?? []), ...laterMigrations]
+}
 
 export function migrate(db: Database.Database): void {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
@@ -97,7 +100,7 @@ export function migrate(db: Database.Database): void {
   // By name, so areas that land in any order each run once on an older data folder.
   const done = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name))
   const record = db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)')
-  for (const m of [...migrations, ...areas.flatMap((a) => a.migrations ?? [])]) {
+  for (const m of orderedMigrations()) {
     if (done.has(m.name)) continue
     db.transaction(() => {
       m.up(db)

@@ -9,7 +9,6 @@ import { postersSeed } from '../posters/demo.ts'
 import { workbenchSeed } from '../workbench/demo.ts'
 import { goodsSeed } from '../goods/demo.ts'
 import { messageSeed } from '../message/demo.ts'
-import { customerSeed } from './seeds/customer.ts'
 import { reviewsSeed } from '../reviews/demo.ts'
 import { quotationSeed } from '../quotation/demo.ts'
 import { areas } from '../areas.ts'
@@ -136,18 +135,17 @@ export const seedSteps: SeedStep[] = [
   workbenchSeed,
   messageSeed,
   goodsSeed,
-  customerSeed,
-  postersSeed,
-  reviewsSeed,
-  quotationSeed,
 ]
+
+/** Steps that run after the areas' own, since they read an area's records (the demo quotations link customers). */
+export const laterSeedSteps: SeedStep[] = [postersSeed, reviewsSeed, quotationSeed]
 
 /** Runs the seed steps not yet applied, each in one transaction; answers the tokens it issued. */
 export function seed(db: Db, opts: { demoPassword: string; tokenTtlHours: number }): Map<number, string> {
   const ctx: SeedContext = { ...opts, tokens: new Map() }
   const applied = new Set((db.prepare('SELECT name FROM seeds').all() as { name: string }[]).map((r) => r.name))
   const record = db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)')
-  for (const step of [...seedSteps, ...areas.flatMap((a) => a.demo ?? [])]) {
+  for (const step of [...seedSteps, ...areas.flatMap((a) => a.demo ?? []), ...laterSeedSteps]) {
     if (applied.has(step.name)) continue
     db.transaction(() => {
       step.run(db, ctx)

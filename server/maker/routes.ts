@@ -14,11 +14,12 @@ const TYPES: Record<string, string> = {
   'shop_map.html': 'text/html; charset=utf-8',
   'clock_in.html': 'text/html; charset=utf-8',
   'bridge.js': 'text/javascript; charset=utf-8',
+  'shop_map.js': 'text/javascript; charset=utf-8',
   'maker.css': 'text/css; charset=utf-8',
 }
 
 // Scripts only from this folder, no inline script; pictures the app hands in may live anywhere.
-const POLICY = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: blob: http: https:; base-uri 'none'; form-action 'none'"
+const POLICY = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: blob: http: https:; base-uri 'none'; form-action 'none'; connect-src 'self'"
 
 export function makerRoutes(app: FastifyInstance): void {
   const files = new Map(Object.keys(TYPES).map((name) => [name, readFileSync(fileURLToPath(new URL(name, MAKER_DIR)))]))

@@ -12,7 +12,6 @@ import { goodsRoutes } from '../goods/routes.ts'
 import { userRoutes } from '../seat/user.ts'
 import { workbenchRoutes } from '../workbench/routes.ts'
 import { messageRoutes } from '../message/routes.ts'
-import { customerRoutes } from './customer.ts'
 import { goodsAdminRoutes } from '../goods/admin.ts'
 import { commentRoutes } from '../reviews/routes.ts'
 import { quotationRoutes } from '../quotation/routes.ts'
@@ -20,4 +19,4 @@ import { areas } from '../areas.ts'
 
 export type ApiFamily = (app: FastifyInstance) => void
 
-export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, makerRoutes, messageRoutes, goodsRoutes, customerRoutes, posterRoutes, goodsAdminRoutes, commentRoutes, quotationRoutes, ...areas.flatMap((a) => (a.routes ? [a.routes] : []))]
+export const apiFamilies: ApiFamily[] = [systemRoutes, userRoutes, workbenchRoutes, authRoutes, shopRoutes, seatRoutes, outboxRoutes, mediaRoutes, makerRoutes, messageRoutes, goodsRoutes, posterRoutes, goodsAdminRoutes, commentRoutes, quotationRoutes, ...areas.flatMap((a) => (a.routes ? [a.routes] : []))]

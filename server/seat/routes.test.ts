@@ -39,7 +39,7 @@ describe('shop info', () => {
   it("answers the token's shop whatever ids the body names", async () => {
     const [first, second] = await signIn(owner.mobile)
     const one = await s.post('/appshopv1/shop/info', { shop_id: 2, id: 2 }, { token: first.token })
-    expect(one).toMatchObject({ code: 1, data: { id: 1, ep_id: 1, ep_name: '澜庭家居', name: '澜庭家居·滨江店', lon: '120.210300', lan: '30.208400' } })
+    expect(one).toMatchObject({ code: 1, data: { id: 1, ep_id: 1, ep_name: '澜庭家居', name: '澜庭家居·滨江店', lon: '30.208400', lan: '120.210300' } })
     expect(Object.keys(one.data).sort()).toEqual(['address', 'address_detail', 'banner', 'ep_id', 'ep_name', 'id', 'lan', 'logo', 'logo_wx', 'lon', 'name', 'tel'])
     const two = await s.post('/appshopv1/shop/info', { shop_id: 1 }, { token: second.token })
     expect(two.data).toMatchObject({ id: 2, address: '', lon: '', lan: '' })

@@ -77,7 +77,7 @@ describe('business-card picture', () => {
   it('is one address per seat until refreshed, then a new one, and the old address is gone', async () => {
     const first = await cardUrl(sales)
     expect(first).toMatch(/^http:\/\/localhost(:\d+)?\/appshopv1\/poster_img\/card\/[0-9a-f]{32}\.png$/)
-    expect(first).not.toContain(String(DEMO_SEATS.sales.id) + '.png')
+    expect(first).not.toContain('/' + String(DEMO_SEATS.sales.id) + '.png')
     expect(await cardUrl(sales)).toBe(first)
     expect(await cardUrl(owner)).not.toBe(first)
 

@@ -9,7 +9,7 @@ interface Answer {
 
 /** A list whose every fetch waits until the test settles it. */
 function setup() {
-  const state = reactive({ page: 1, status: 'loading' as LoadStatus, list: [] as number[] })
+  const state = reactive({ page: 1, status: 'loading' as LoadStatus, failed: false, list: [] as number[] })
   const asked: { page: number; settle: (a: Answer) => void; fail: (e: unknown) => void }[] = []
   const paging = pagedList<Answer>(state, {
     fetch: () => new Promise<Answer>((settle, fail) => asked.push({ page: state.page, settle, fail })),
@@ -45,12 +45,13 @@ describe('paged list', () => {
     const lost = loadMore()
     asked[1].fail(new Error('network'))
     await lost
-    expect(state.status).toBe('loadmore')
+    expect([state.status, state.failed]).toEqual(['loadmore', true])
     const again = loadMore()
+    expect(state.failed).toBe(false)
     expect(asked[2].page).toBe(2)
     asked[2].fail({ code: 0, msg: '无权限' })
     await again
-    expect(state.status).toBe('loading')
+    expect([state.status, state.failed]).toEqual(['loading', true])
     expect(loadMore()).toBeUndefined()
     expect(asked).toHaveLength(3)
   })
@@ -72,5 +73,32 @@ describe('paged list', () => {
     await fresh
     expect(state.list).toEqual([9])
     expect(asked.map((a) => a.page)).toEqual([1, 2, 1])
+  })
+
+  it('asks a refused page again where the list retries refusals, under the page field the screen names', async () => {
+    const state = reactive({ page_num: 3, status: 'loadmore' as LoadStatus, failed: false, list: [] as number[] })
+    const asked: number[] = []
+    const answers: unknown[] = [{ code: 0, msg: '稍后再试' }, [7, 8]]
+    const paging = pagedList<number[], 'page_num'>(
+      state,
+      {
+        fetch: () => {
+          asked.push(state.page_num)
+          const next = answers.shift()
+          return Array.isArray(next) ? Promise.resolve(next) : Promise.reject(next)
+        },
+        clear: () => (state.list = []),
+        absorb: (rows) => {
+          state.list.push(...rows)
+          state.status = 'nomore'
+        },
+      },
+      { pageKey: 'page_num', retryRefusals: true },
+    )
+    await paging.loadMore()
+    expect([state.status, state.failed]).toEqual(['loadmore', true])
+    await paging.loadMore()
+    expect(asked).toEqual([4, 4])
+    expect([state.list, state.status, state.failed]).toEqual([[7, 8], 'nomore', false])
   })
 })

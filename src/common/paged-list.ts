@@ -1,18 +1,22 @@
 /**
- * Page-by-page loading of a list, as the paged screens share it: a newer reload drops an older answer,
- * and a lost connection asks for the same page again where a refusal waits for a new choice.
+ * Page-by-page loading of a list, as every paged screen shares it: a newer reload drops an older answer,
+ * a failed load leaves its error state (`failed`) for the screen to show, and a lost connection asks for
+ * the same page again where a refusal waits for a new choice.
  */
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
 
-/** The part of a screen's reactive state that the paging drives. */
-export interface PagedState {
-  page: number
+type PageKey = 'page' | 'page_num'
+
+/** The part of a screen's reactive state that the paging drives; the page number keeps the screen's name. */
+export type PagedState<K extends PageKey = 'page'> = { [P in K]: number } & {
   status: LoadStatus
+  /** The last load failed; cleared when the next one starts. */
+  failed?: boolean
 }
 
 export interface PagedSource<T> {
-  /** Asks for `state.page`; rejects with an Error when the connection was lost. */
+  /** Asks for the current page; rejects with an Error when the connection was lost. */
   fetch: () => Promise<T>
   /** Empties the rows before page 1. */
   clear: () => void
@@ -20,24 +24,35 @@ export interface PagedSource<T> {
   absorb: (data: T) => void
 }
 
-export function pagedList<T>(state: PagedState, source: PagedSource<T>) {
+export interface PagedOptions<K extends PageKey> {
+  /** The state's field that holds the page number ("page" unless the screen names it otherwise). */
+  pageKey?: K
+  /** A refused page, too, may be asked for again (a list with a retry bar). */
+  retryRefusals?: boolean
+}
+
+export function pagedList<T, K extends PageKey = 'page'>(state: PagedState<NoInfer<K>>, source: PagedSource<T>, options: PagedOptions<K> = {}) {
+  const key = (options.pageKey ?? 'page') as K
+  const pages = state as unknown as Record<K, number>
   // Each reload starts a new generation; an answer of an older one is dropped, so a slow earlier
   // search can never overwrite the rows of a newer one.
   let generation = 0
-  // The last request was lost in transport: the next load asks for the same page again.
+  // The last request failed and may be asked again: the next load asks for the same page.
   let retry = false
 
   async function load(): Promise<void> {
     const mine = generation
     state.status = 'loading'
+    state.failed = false
     let data: T
     try {
       data = await source.fetch()
     } catch (err) {
       if (mine !== generation) return
-      // A refusal was shown by the client and the list waits; a lost connection leaves the same page
-      // to be asked for again.
-      if (err instanceof Error) {
+      state.failed = true
+      // A refusal was shown by the client and the list waits for a new choice; a lost connection
+      // leaves the same page to be asked for again.
+      if (err instanceof Error || options.retryRefusals) {
         retry = true
         state.status = 'loadmore'
       }
@@ -51,16 +66,16 @@ export function pagedList<T>(state: PagedState, source: PagedSource<T>) {
   function reload(): Promise<void> {
     generation++
     retry = false
-    state.page = 1
+    pages[key] = 1
     source.clear()
     return load()
   }
 
-  /** The list reached its end: the next page, or the lost one again. */
+  /** The list reached its end: the next page, or the failed one again. */
   function loadMore(): Promise<void> | undefined {
     if (state.status !== 'loadmore') return
     if (retry) retry = false
-    else state.page += 1
+    else pages[key] += 1
     return load()
   }
 

@@ -1,12 +1,12 @@
 /** Every page and component holds `permit`: the stored permission map as read when it was created. */
 import { getCurrentInstance, type App } from 'vue'
-import { getStorageSync } from '@/platform/storage'
+import { storage } from './storage-keys'
 import type { PermissionMap } from './types'
 
 export type Permit = PermissionMap | ''
 
 export function readPermit(): Permit {
-  const v = getStorageSync<PermissionMap>('permission')
+  const v = storage.get('permission')
   return v && typeof v === 'object' ? v : ''
 }
 

@@ -2,16 +2,25 @@
  * The shared server client. A page names a path and its fields and writes only its success path: the
  * envelope toasts refusals and handles a lapsed sign-in; a call settles only as the rules below say.
  */
+import { storage } from './storage-keys'
 import type { App } from 'vue'
 import { config } from '@/config'
-import { networkTimeout } from '@/pages'
 import { request as httpRequest } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/router'
-import { closeSocket } from '@/services/message'
 import type { Answer, ClientBody, Path } from '@contract/index.ts'
 import { classify } from './envelope'
+
+const lapseListeners = new Set<() => void>()
+
+/**
+ * Runs `fn` whenever a seat's sign-in lapses and its token is emptied: the message service ends the lapsed
+ * seat's socket then, not at its next heartbeat. The client knows no service; the start-up wires them.
+ */
+export function onSignInLapsed(fn: () => void): () => void {
+  lapseListeners.add(fn)
+  return () => lapseListeners.delete(fn)
+}
 
 export type Fields = Record<string, unknown>
 
@@ -61,7 +70,7 @@ export function createClient(deps: ClientDeps) {
     const token = deps.getToken()
     const header: Record<string, string> = { 'Content-Type': 'application/json' }
     if (token) header.Authorization = 'Bearer ' + token
-    const sent = deps.transport({ url: joinUrl(deps.baseUrl(), path), data: fields ?? {}, header, timeout: networkTimeout })
+    const sent = deps.transport({ url: joinUrl(deps.baseUrl(), path), data: fields ?? {}, header, timeout: config.networkTimeout })
     return new Promise<T>((resolve, reject) => {
       sent.then(
         (res) => {
@@ -92,14 +101,13 @@ function browserTransport(): Transport {
 const defaultClient = createClient({
   transport: browserTransport(),
   baseUrl: () => config.baseUrl,
-  getToken: () => String(getStorageSync('token') || ''),
+  getToken: () => String(storage.get('token') || ''),
   clearToken: () => {
-    setStorageSync('token', '')
-    // The lapsed seat's socket ends now, not at the next heartbeat; a new sign-in connects again.
-    closeSocket()
+    storage.set('token', '')
+    for (const fn of lapseListeners) fn()
   },
-  getGuard: () => String(getStorageSync('loginPageing') || ''),
-  setGuard: (v) => setStorageSync('loginPageing', v),
+  getGuard: () => String(storage.get('loginPageing') || ''),
+  setGuard: (v) => storage.set('loginPageing', v),
   relaunchLogin: () => void reLaunch('/pages/login/index'),
   toast: (text) => showToast(text),
   setTimer: (fn, ms) => void setTimeout(fn, ms),

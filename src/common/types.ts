@@ -40,6 +40,17 @@ export interface PermissionMap {
   [key: string]: boolean | number | PermissionMap | undefined
 }
 
+/** A follow-up level, as `/appshopv3/customer_frequency/getFrequencyList` answers and `frequencyList` stores it. */
+export interface FrequencyLevel {
+  sys_frequency_id: number | string
+  /** The level's letter; "F" is the level without a follow-up rhythm. */
+  name: string
+  /** Days between follow-ups (0 for "F"). */
+  frequency: number | string
+  /** The next follow-up day at this level, year-month-day; empty for "F". */
+  NextDatetime: string
+}
+
 export interface ListPage<T> {
   list: T[]
   count: number

@@ -2,7 +2,7 @@
  * HTTP requests over fetch, answered as the phone answers them: every status resolves with its code,
  * body and headers; only a failed transport or a time-out rejects.
  */
-import { networkTimeout } from '@/pages'
+import { config } from '@/config'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'
 
@@ -65,7 +65,7 @@ export async function request<T = any>(opts: RequestOptions): Promise<RequestRes
   if (!opts || typeof opts.url !== 'string' || !/^(https?:\/\/|\/)/i.test(opts.url)) throw fail('invalid url')
   const method = (opts.method ?? 'GET').toUpperCase() as HttpMethod
   if (!METHODS.has(method)) throw fail('invalid method')
-  const limit = opts.timeout ?? networkTimeout
+  const limit = opts.timeout ?? config.networkTimeout
   if (!(limit > 0)) throw fail('invalid timeout')
 
   const headers: Record<string, string> = { ...(opts.header ?? {}) }

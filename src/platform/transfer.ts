@@ -3,7 +3,7 @@
  * file table; its path is an object URL (`blob:…`), so pages can show it in an image or video as they
  * would a file path on the phone. Where object URLs are missing the path is `qmfile://tmp/<n>`.
  */
-import { networkTimeout } from '@/pages'
+import { config } from '@/config'
 import { record } from './journal'
 
 interface FileEntry {
@@ -196,7 +196,7 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
       }
     }
     xhr.open('POST', url)
-    xhr.timeout = opts.timeout ?? networkTimeout
+    xhr.timeout = opts.timeout ?? config.networkTimeout
     for (const [k, v] of Object.entries(opts.header ?? {})) {
       // The browser writes the multipart boundary itself.
       if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
@@ -241,7 +241,7 @@ function lastSegment(url: string): string | undefined {
 /** Downloads to a temporary file, within the network time-out like every other transfer. */
 export async function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   const url = checkUrl('downloadFile', opts?.url)
-  const limit = opts.timeout ?? networkTimeout
+  const limit = opts.timeout ?? config.networkTimeout
   const ctrl = new AbortController()
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined

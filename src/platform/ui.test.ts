@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 
-const vant = vi.hoisted(() => ({ showDialog: vi.fn() }))
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showDialog: vant.showDialog }))
+const vant = vi.hoisted(() => ({ showDialog: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn(), showToast: vi.fn() }))
+vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), ...vant }))
 
-import { showModal } from './ui'
+import { hideLoading, loadingSafetyMs, showLoading, showModal, showToast, showWaiting } from './ui'
 
 describe('showModal', () => {
   it('puts cancel on the left slot and confirm on the right, with their texts and colours', async () => {
@@ -36,5 +37,43 @@ describe('showModal', () => {
   ])('maps %s', async (_name, outcome, expected) => {
     vant.showDialog.mockImplementationOnce(outcome)
     await expect(showModal({ content: 'x' })).resolves.toEqual(expected)
+  })
+})
+
+describe('busy indicators end by their timers', () => {
+  const SAFETY = 65_000
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['closes a loading indicator nobody closed once the network time-out and its margin are past', [], SAFETY, 1],
+    ['does not close it before the safety time', [], SAFETY - 1, 0],
+    ['leaves alone what follows an indicator its caller closed', ['hideLoading'], SAFETY, 0],
+    ['counts again from a second show', ['wait 30 s', 'showLoading'], SAFETY - 1, 0],
+    ['closes the second show in its turn', ['wait 30 s', 'showLoading'], SAFETY, 1],
+    ['leaves alone a toast that took its place', ['showToast'], SAFETY, 0],
+  ] as [string, string[], number, number][])('%s', async (_name, steps, wait, closes) => {
+    expect(loadingSafetyMs()).toBe(SAFETY)
+    await showLoading('加载中')
+    for (const step of steps) {
+      if (step === 'wait 30 s') vi.advanceTimersByTime(30_000)
+      else if (step === 'showToast') await showToast('网络异常')
+      else if (step === 'showLoading') await showLoading('加载中')
+      else await hideLoading()
+    }
+    vant.closeToast.mockClear()
+    vi.advanceTimersByTime(wait)
+    expect(vant.closeToast).toHaveBeenCalledTimes(closes)
+  })
+
+  it('takes a waiting dialog its caller lost off the page', async () => {
+    showWaiting('正在更新')
+    await nextTick()
+    vi.advanceTimersByTime(SAFETY - 1)
+    await nextTick()
+    expect(document.body.textContent).toContain('正在更新')
+    vi.advanceTimersByTime(1 + 600)
+    await nextTick()
+    expect(document.body.textContent).not.toContain('正在更新')
   })
 })

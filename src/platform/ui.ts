@@ -15,6 +15,7 @@ import {
   type DialogOptions,
 } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
+import { config } from '@/config'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -29,7 +30,23 @@ export interface ToastOptions {
 
 const TOAST_DURATION = 1500
 
+/** Past the network time-out no call is still running, so a busy indicator still up by then was lost. */
+const SAFETY_MARGIN_MS = 5_000
+
+export function loadingSafetyMs(): number {
+  return config.networkTimeout + SAFETY_MARGIN_MS
+}
+
+let loadingTimer: ReturnType<typeof setTimeout> | null = null
+
+function clearLoadingTimer(): void {
+  if (loadingTimer !== null) clearTimeout(loadingTimer)
+  loadingTimer = null
+}
+
 export async function showToast(text: string, opts: ToastOptions = {}): Promise<void> {
+  // A toast takes the loading indicator's place, so its safety timer has nothing left to close.
+  clearLoadingTimer()
   const duration = opts.duration ?? TOAST_DURATION
   const message = String(text ?? '')
   if (opts.icon === 'success') showSuccessToast({ message, duration })
@@ -37,15 +54,26 @@ export async function showToast(text: string, opts: ToastOptions = {}): Promise<
 }
 
 export async function hideToast(): Promise<void> {
+  clearLoadingTimer()
   closeToast()
 }
 
-/** The loading indicator; taps on the page are held off while it shows. */
+/**
+ * The loading indicator; taps on the page are held off while it shows. It closes itself after the
+ * safety time should its caller never close it (a lost call, a failure nobody handled), so no page
+ * stays locked under it.
+ */
 export async function showLoading(title = ''): Promise<void> {
+  clearLoadingTimer()
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  loadingTimer = setTimeout(() => {
+    loadingTimer = null
+    closeToast()
+  }, loadingSafetyMs())
 }
 
 export async function hideLoading(): Promise<void> {
+  clearLoadingTimer()
   closeToast()
 }
 
@@ -171,15 +199,19 @@ export function showWaiting(title: string): WaitingHandle {
       onClosed: remove,
     }),
   )
-  return {
+  // Its caller's transfer ends within the network time-out; past it, the dialog goes by itself.
+  const safety = setTimeout(() => handle.close(), loadingSafetyMs())
+  const handle: WaitingHandle = {
     setTitle(t: string) {
       if (!closed) state.message = String(t ?? '')
     },
     close() {
       if (closed) return
       closed = true
+      clearTimeout(safety)
       state.show = false
       setTimeout(dispose, LEAVE_FALLBACK_MS)
     },
   }
+  return handle
 }

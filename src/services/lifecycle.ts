@@ -1,4 +1,5 @@
 /** What the application does at launch, each time it comes to the foreground, and when it goes away. */
+import { storage } from '@/common/storage-keys'
 import { appInfo, config } from '@/config'
 import * as apps from '@/platform/apps'
 import * as device from '@/platform/device'
@@ -6,7 +7,6 @@ import * as push from '@/platform/push'
 import * as transfer from '@/platform/transfer'
 import * as ui from '@/platform/ui'
 import * as update from '@/platform/update'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo, switchTab } from '@/platform/router'
 import { runStateChange } from '@/services/message'
 import { joinUrl, post } from '@/common/request'
@@ -21,7 +21,7 @@ export interface UpdateAnswer {
 export async function onAppLaunch(): Promise<void> {
   void device.lockOrientation('portrait-primary')
   // Stored at every launch, even when empty.
-  setStorageSync('pushClientId', (await push.getClientId().catch(() => '')) ?? '')
+  storage.set('pushClientId', (await push.getClientId().catch(() => '')) ?? '')
   // Whatever the notification carries, a tap shows the message tab.
   push.onNotificationClick(() => void switchTab('/pages/plugin/message/index'))
   post<UpdateAnswer>('/appshopv1/system/update', {
@@ -82,7 +82,7 @@ export async function handleLaunchArgs(): Promise<void> {
   argsTimer = undefined
   const args = String((await apps.getLaunchArgs()) || '')
   await apps.clearLaunchArgs()
-  const token = String(getStorageSync('token') || '')
+  const token = String(storage.get('token') || '')
   if (args.includes('qmrapp://index?op=login')) {
     // The token goes to the panorama tool's package only, never to whichever app claims the scheme.
     if (token) void apps.openURLInPackage('qmr3d://?op=login&token=' + token, PANORAMA_PACKAGE)

@@ -262,19 +262,22 @@ describe('frames', () => {
     vi.advanceTimersByTime(1_000)
     expect((thread(1, 'system_notify') as { list: SocketMessage[] }).list.map((m) => m.content)).toEqual(['kept'])
     expect(calls.tabBadge).toEqual(['1'])
-    expect(calls.events).toEqual(['messageComming'])
+    expect(calls.events).toEqual([])
     expect(calls.rings).toEqual([])
   })
 
-  it('a full storage is reported and the other threads are still filed', () => {
+  it('a full storage is reported, the other threads are still filed, and the frame is not announced', () => {
     const full = threadKey(1, 'shop_notify')
-    const { last, calls } = running({ writeFails: (k) => k === full })
+    const { last, calls, svc } = running({ writeFails: (k) => k === full })
     last().frame([msg('shop_notify', 'lost'), msg('system_notify', 'kept')])
-    vi.advanceTimersByTime(100)
+    vi.advanceTimersByTime(1_000)
     expect(thread(1, 'system_notify')).toMatchObject({ hot: 1 })
     expect(thread(1, 'shop_notify')).toBe('')
     expect(calls.logs.some(([level]) => level === 'error')).toBe(true)
-    expect(calls.events).toEqual(['messageComming'])
+    expect(calls.events).toEqual([])
+    expect(calls.rings).toEqual([])
+    expect(calls.tabBadge).toEqual(['1'])
+    expect(svc.state().gateOpen).toBe(false)
   })
 
   it('a frame of many messages for one thread reads and writes that thread once', () => {

@@ -342,9 +342,10 @@ export function createMessageService(deps: MessageDeps) {
     } else if (!seat) {
       deps.log('warn', 'frame arrived with no seat signed in; dropped')
     } else {
-      const outcome = file(seat, messages)
-      if (outcome.complete || outcome.stored > 0) deps.timers.setTimeout(() => deps.emit('messageComming', {}), ANNOUNCE_MS)
-      if (outcome.complete) {
+      // A filing that stopped part-way is not announced: what it did store stays and shows at the next
+      // listing, but no event or ring tells of messages that were never filed.
+      if (file(seat, messages).complete) {
+        deps.timers.setTimeout(() => deps.emit('messageComming', {}), ANNOUNCE_MS)
         if (gateOpen) ring()
         gateOpen = true
       }

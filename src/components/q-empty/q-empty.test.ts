@@ -8,7 +8,7 @@ describe('q-empty', () => {
     { props: { desc: '没有订单' }, text: '没有订单' },
   ])('shows the picture over "$text"', ({ props, text }) => {
     const w = mount(QEmpty, { props })
-    expect(w.find('img').attributes('src')).toBe('/static/image/wuneirong.svg')
+    expect(w.find('img').attributes('src')).toBe('/static/icon/zhuangtaisucai/wuneirong.png')
     expect(w.find('.q-empty__desc').text()).toBe(text)
   })
 })

@@ -1,13 +1,7 @@
-/** A follow-up level, as `/appshopv3/customer_frequency/getFrequencyList` answers and `frequencyList` stores it. */
-export interface FrequencyLevel {
-  sys_frequency_id: number | string
-  /** The level's letter; "F" is the level without a follow-up rhythm. */
-  name: string
-  /** Days between follow-ups (0 for "F"). */
-  frequency: number | string
-  /** The next follow-up day at this level, year-month-day; empty for "F". */
-  NextDatetime: string
-}
+import type { FrequencyLevel } from '@/common/types'
+
+/** A follow-up level: one record app-wide, as `frequencyList` stores it. */
+export type { FrequencyLevel }
 
 /** A customer's level, as the customer records carry it. */
 export interface FrequencyInfo {

@@ -1,21 +1,9 @@
 /**
  * Layout units in values that reach the page as inline styles (the build step converts only style
- * sheets): the same rule, 750 units to the column's width, the column capped at a phone's width.
+ * sheets), by the app's one converter.
  */
 import type { StyleValue } from 'vue'
-
-const COLUMN_MAX_PX = 480
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function convertRpx(value: string): string {
-  return value.replace(RPX, (_, num: string) => {
-    const n = parseFloat(num)
-    if (n === 0) return '0'
-    const vw = +(n / 7.5).toFixed(4)
-    const px = +((n * COLUMN_MAX_PX) / 750).toFixed(3)
-    return n > 0 ? `min(${vw}vw, ${px}px)` : `max(${vw}vw, ${px}px)`
-  })
-}
+import { convertRpx } from '@/util/rpx'
 
 /** A size given as a number of layout units, or as a CSS length (which may itself use layout units). */
 export function unitSize(v: number | string): string {

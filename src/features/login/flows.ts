@@ -3,12 +3,12 @@
  * sending a code and the password recovery. Each writes only its success path; refusals are the
  * envelope's toasts, and a loading indicator always closes by its own timer.
  */
+import { storage } from '@/common/storage-keys'
 import { post } from '@/common/request'
 import { isShopSetUp, storeSeat } from '@/common/session'
 import type { PermissionMap, ShopAccount, ShopRecord } from '@/common/types'
 import { getSystemInfo } from '@/platform/device'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { loginRefusal, recoveryRefusal, sendCodeRefusal, type RecoveryForm } from './checks'
 import type { Countdown } from './countdown'
@@ -88,7 +88,7 @@ export async function passwordLogin(form: PasswordLoginForm, state: { remember: 
   // Three calls at once; the way on follows the shop and does not wait for the rights.
   post<ShopRecord>('/appshopv1/shop/info', {})
     .then((shop) => {
-      setStorageSync('shop', shop)
+      storage.set('shop', shop)
       if (!isShopSetUp(shop)) return void navigateTo(SHOP_SETUP)
       return post<unknown>('/appshopv1/user/hasPassword').then((has) => {
         if (has) welcome()
@@ -96,9 +96,9 @@ export async function passwordLogin(form: PasswordLoginForm, state: { remember: 
       })
     })
     .catch(noop)
-  post('/appshopv1/message/updatePushAlias', { push_alias: String(getStorageSync('pushClientId') || '') }).catch(noop)
+  post('/appshopv1/message/updatePushAlias', { push_alias: String(storage.get('pushClientId') || '') }).catch(noop)
   post<PermissionMap>('/appshopv1/user/permission', {})
-    .then((permission) => setStorageSync('permission', permission))
+    .then((permission) => storage.set('permission', permission))
     .catch(noop)
 }
 
@@ -115,8 +115,8 @@ export async function codeLogin(form: CodeLoginForm, agreed: boolean): Promise<v
     const first = firstSeat(await post<LoginAnswer>('/appshopv1/auth/captchaLogin', { mobile: form.mobile, captcha: form.captcha, ...deviceFields() }))
     if (!first) return
     storeSeat(first.seat, first.list)
-    setStorageSync('shop', await post<ShopRecord>('/appshopv1/shop/info', {}))
-    setStorageSync('permission', await post<PermissionMap>('/appshopv1/user/permission', {}))
+    storage.set('shop', await post<ShopRecord>('/appshopv1/shop/info', {}))
+    storage.set('permission', await post<PermissionMap>('/appshopv1/user/permission', {}))
   } catch {
     return
   }

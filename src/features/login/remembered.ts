@@ -4,9 +4,9 @@
  * moved over the first time the login page reads it.
  */
 import { getPassword, storePassword } from '@/platform/credentials'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { storage, type StorageKey } from '@/common/storage-keys'
 
-export const ACCOUNT_KEY = 'userLoginAccount'
+export const ACCOUNT_KEY = 'userLoginAccount' satisfies StorageKey
 
 interface StoredAccount {
   mobile?: unknown
@@ -14,7 +14,7 @@ interface StoredAccount {
 }
 
 function readRecord(): StoredAccount | null {
-  const rec = getStorageSync<StoredAccount>(ACCOUNT_KEY)
+  const rec = storage.get(ACCOUNT_KEY) as StoredAccount | ''
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : null
 }
 
@@ -37,7 +37,7 @@ export function takeRememberedLogin(): RememberedLogin | null {
   const mobile = typeof rec.mobile === 'string' ? rec.mobile : ''
   if ('password' in rec) {
     // Plain storage loses the password at once, whether or not the protected store takes it.
-    setStorageSync(ACCOUNT_KEY, mobile ? { mobile } : {})
+    storage.set(ACCOUNT_KEY, mobile ? { mobile } : {})
     const legacy = typeof rec.password === 'string' ? rec.password : ''
     if (mobile && legacy) {
       void storePassword(mobile, legacy)
@@ -50,6 +50,6 @@ export function takeRememberedLogin(): RememberedLogin | null {
 
 /** Remembers a login that the server accepted. */
 export function rememberLogin(mobile: string, password: string): void {
-  setStorageSync(ACCOUNT_KEY, { mobile })
+  storage.set(ACCOUNT_KEY, { mobile })
   void storePassword(mobile, password).catch(() => false)
 }

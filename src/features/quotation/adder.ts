@@ -2,13 +2,13 @@
  * The quotation product adder: the product picker's choosing rules on a page of its own, starting with
  * the calculator's brand products from `addProduct` and handing the choice back through the same key.
  */
+import { storage } from '@/common/storage-keys'
 import { post } from '@/common/request'
 import { usePicker, type PickerDeps } from '@/components/q-goods-panel/picker'
 import type { ProductRecord } from '@/components/q-goods-panel/product'
 import { navigateBack } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
-import { ADD_PRODUCT_KEY, readStoredProducts } from '@/features/quotation/lines'
+import { ADD_PRODUCT_KEY, readStoredProducts } from './lines'
 
 export const SELECT_GOODS_PATH = '/appshopv3/goods/selectGoods'
 export const SELECT_SIZE = 100
@@ -23,8 +23,8 @@ const browserDeps: AdderDeps = {
   post: (path, fields) => post(path, fields),
   toast: (text) => void showToast(text),
   ask: async (text) => (await showModal({ title: '提示', content: text })).confirm,
-  getKey: () => getStorageSync(ADD_PRODUCT_KEY),
-  setKey: (text) => setStorageSync(ADD_PRODUCT_KEY, text),
+  getKey: () => storage.get(ADD_PRODUCT_KEY),
+  setKey: (text) => storage.set(ADD_PRODUCT_KEY, text),
   back: () => void navigateBack(1),
 }
 

@@ -3,10 +3,11 @@
  * the `QuotationItem` each becomes on saving, and the stored `addProduct` that hands the brand products
  * to the product adder and back.
  */
+import type { StorageKey } from '@/common/storage-keys'
 import { parseSizes } from '@/components/q-goods-panel/product'
 import { isBlank, lineAmount } from './arithmetic'
 
-export const ADD_PRODUCT_KEY = 'addProduct'
+export const ADD_PRODUCT_KEY = 'addProduct' satisfies StorageKey
 export const UNITS = ['片', '平方'] as const
 export const PIECE = '片'
 

@@ -24,6 +24,7 @@ export {
 export { parseUrl, buildUrl, resolvePath } from './url'
 export { PageRuntime, RouteRefused } from './runtime'
 export type { NavTarget, PageHandle, PageEntry, BackPressEvent } from './runtime'
+export type { RouteRecord, TabBarSpec, TabItem } from './table'
 export { default as PageFrame } from './PageFrame.vue'
 
 export function createPageRuntime(opts: RuntimeOptions): PageRuntime {
@@ -86,6 +87,8 @@ export function pageScrollTo(scrollTop: number): void {
   if (el) el.scrollTop = scrollTop
 }
 
+const SWIPE_ECHO_MS = 1000
+
 /**
  * The browser's back button behaves as the phone's back key: a guard entry is kept on the history, and
  * every pop re-arms it and hands the press to the page runtime.
@@ -98,6 +101,8 @@ export function installBrowserBack(runtime: PageRuntime, win: Window = window): 
   }
   win.addEventListener('popstate', () => {
     arm()
+    // The browser's report of an edge swipe that has just closed the page is not a second back.
+    if (Date.now() - runtime.swipedAt < SWIPE_ECHO_MS) return
     void runtime.backKey()
   })
 }

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { RouteRecord } from '@/pages'
+import type { RouteRecord } from './table'
 import { createPageRuntime, getCurrentPages, onBackPress, onHide, onLoad, onShow, onUnload, PageFrame, type PageRuntime } from './index'
 import { parseUrl, resolvePath, buildUrl } from './url'
 
@@ -199,5 +199,83 @@ describe('back key', () => {
     expect(spy).toHaveBeenCalledOnce()
     await flushPromises()
     expect(stack()).toEqual(['pages/a/list'])
+  })
+})
+
+describe('scroll offsets on the stack', () => {
+  const body = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"] .q-page__body`)!
+
+  it('gives a page its offset back when the page above it closes, and a new page starts at the top', async () => {
+    const { rt } = await start()
+    body('pages/a/list').scrollTop = 640
+    body('pages/a/list').dispatchEvent(new Event('scroll'))
+    await rt.navigateTo('/pages/a/detail')
+    await flushPromises()
+    expect(body('pages/a/detail').scrollTop).toBe(0)
+    body('pages/a/detail').scrollTop = 120
+    // The hidden page's element may lose its offset while hidden; the runtime keeps it.
+    body('pages/a/list').scrollTop = 0
+    await rt.navigateBack()
+    await flushPromises()
+    expect(body('pages/a/list').scrollTop).toBe(640)
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+})
+
+describe('edge swipe on iOS', () => {
+  function swipe(fromX: number, toX: number) {
+    const frame = document.querySelector<HTMLElement>('.q-frame')!
+    const touch = (type: string, x: number, timeStamp: number) => {
+      const e = new Event(type, { bubbles: true })
+      Object.defineProperties(e, {
+        touches: { value: type === 'touchstart' ? [{ clientX: x, clientY: 300 }] : [] },
+        changedTouches: { value: [{ clientX: x, clientY: 300 }] },
+        timeStamp: { value: timeStamp },
+      })
+      frame.dispatchEvent(e)
+    }
+    touch('touchstart', fromX, 1000)
+    touch('touchend', toX, 1400)
+  }
+
+  afterEach(() => {
+    delete (window as { __QM_SETTINGS__?: unknown }).__QM_SETTINGS__
+  })
+
+  it.each([
+    { name: 'closes the page on iOS', platform: 'ios', from: 4, to: 300, edit: false, keep: false, stack: ['pages/a/list'] },
+    { name: 'asks the page first, as the back key does', platform: 'ios', from: 4, to: 300, edit: true, keep: true, stack: ['pages/a/list', 'pages/a/edit'] },
+    { name: 'ignores a swipe that starts inside the page', platform: 'ios', from: 120, to: 380, edit: false, keep: false, stack: ['pages/a/list', 'pages/a/detail'] },
+    { name: 'does nothing on Android', platform: 'android', from: 4, to: 300, edit: false, keep: false, stack: ['pages/a/list', 'pages/a/detail'] },
+  ])('$name', async ({ platform, from, to, edit, keep, stack: want }) => {
+    ;(window as { __QM_SETTINGS__?: unknown }).__QM_SETTINGS__ = { platform }
+    const { rt } = await start()
+    await rt.navigateTo(edit ? '/pages/a/edit' : '/pages/a/detail')
+    keepOnBack = keep
+    swipe(from, to)
+    await flushPromises()
+    expect(stack()).toEqual(want)
+  })
+
+  it('takes the browser\'s report of the same swipe for no second back', async () => {
+    ;(window as { __QM_SETTINGS__?: unknown }).__QM_SETTINGS__ = { platform: 'ios' }
+    const { rt } = await start()
+    const { installBrowserBack } = await import('./index')
+    installBrowserBack(rt)
+    await rt.navigateTo('/pages/a/detail')
+    await rt.navigateTo('/pages/a/edit')
+    swipe(4, 300)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    expect(stack()).toEqual(['pages/a/list', 'pages/a/detail'])
+  })
+
+  it('has nothing to close on the bottom page', async () => {
+    ;(window as { __QM_SETTINGS__?: unknown }).__QM_SETTINGS__ = { platform: 'ios' }
+    const { quits } = await start()
+    swipe(4, 300)
+    await flushPromises()
+    expect(stack()).toEqual(['pages/a/list'])
+    expect(quits).toEqual([])
   })
 })

@@ -4,7 +4,7 @@
  * and kept until a relaunch. Pages reach each other through `getCurrentPages()`.
  */
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import type { RouteRecord } from '@/pages'
+import type { RouteRecord, TabBarSpec } from './table'
 import { buildUrl, parseUrl, resolvePath, type Query } from './url'
 
 export type HookName =
@@ -47,6 +47,8 @@ export type NavTarget = string | { url: string; query?: Record<string, string | 
 
 export interface RuntimeOptions {
   routes: RouteRecord[]
+  /** The tab bar shown under the tab pages. */
+  tabBar?: TabBarSpec
   /** Loads a route's page component; called once per route, the result is kept. */
   loadPage: (route: RouteRecord) => Promise<Component>
   /** Called with a text when a navigation is refused. */
@@ -78,6 +80,19 @@ export class PageRuntime {
   constructor(opts: RuntimeOptions) {
     this.opts = opts
     this.byPath = new Map(opts.routes.map((r) => [r.path, r]))
+  }
+
+  /** When an edge swipe last closed a page: the browser may report the same gesture as a back of its own. */
+  swipedAt = -Infinity
+
+  /** An edge swipe closes the top page, as the back key does (its leave question included). */
+  swipeBack(): Promise<void> {
+    this.swipedAt = Date.now()
+    return this.navigateBack(1, 'backbutton')
+  }
+
+  get tabBar(): TabBarSpec | undefined {
+    return this.opts.tabBar
   }
 
   get top(): PageEntry | undefined {

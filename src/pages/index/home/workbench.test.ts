@@ -30,7 +30,8 @@ const { $qModal } = await import('@/common/modal')
 const device = await import('@/platform/device')
 const router = await import('@/platform/router')
 const share = await import('@/services/share')
-const { useWorkbench } = await import('./workbench')
+const { createWorkbench } = await import('./workbench')
+type WorkbenchDeps = import('./workbench').WorkbenchDeps
 
 /** Answers the oldest open call of a path. */
 async function answer(path: string, data: unknown, ok = true): Promise<void> {
@@ -61,7 +62,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('load', () => {
   it('stores the fetched permission map, asks for a password when there is none, and closes the launch screen after 500 ms', async () => {
-    const wb = useWorkbench()
+    const wb = createWorkbench()
     wb.load()
     expect(wb.permit.value).toEqual({ poster: true })
     expect(wb.statusHeight.value).toBe('24px')
@@ -80,7 +81,7 @@ describe('load', () => {
   })
 
   it('asks nothing when the account has a password', async () => {
-    const wb = useWorkbench()
+    const wb = createWorkbench()
     wb.load()
     await answer('/appshopv1/user/hasPassword', true)
     expect($qModal).not.toHaveBeenCalled()
@@ -89,7 +90,7 @@ describe('load', () => {
 
 describe('show', () => {
   it('re-reads shop and user and stores the seats and the follow-up levels as answered', async () => {
-    const wb = useWorkbench()
+    const wb = createWorkbench()
     wb.load()
     wb.show()
     expect(wb.shopInfo.value).toEqual(SHOP)
@@ -114,7 +115,7 @@ describe('show', () => {
   })
 
   it('shows only the latest figures asked, and asks the chosen period again at the next show', async () => {
-    const wb = useWorkbench()
+    const wb = createWorkbench()
     wb.show()
     expect(open('/appshopv1/data/todayData').map((c) => c.fields)).toEqual([{}])
     wb.period.chooseTime('本周')
@@ -139,7 +140,7 @@ describe('show', () => {
 
 describe('pull-down', () => {
   it('stores the fresh shop, shows it, re-reads the permission map and stops the indicator 500 ms later', async () => {
-    const wb = useWorkbench()
+    const wb = createWorkbench()
     wb.load()
     expect(open('/appshopv1/poster_img/createPosterPageHomeInit')).toHaveLength(1)
     wb.pullDown()
@@ -156,7 +157,7 @@ describe('pull-down', () => {
   })
 
   it('stops the indicator too when the shop is not answered', async () => {
-    const wb = useWorkbench()
+    const wb = createWorkbench()
     wb.pullDown()
     await answer('/appshopv1/shop/info', null, false)
     vi.advanceTimersByTime(500)
@@ -167,7 +168,7 @@ describe('pull-down', () => {
 
 describe('shares', () => {
   it('sends the card with its picture and logs "分享名片"; the cloud store goes with logo_wx, else logo, and id 0', async () => {
-    const wb = useWorkbench()
+    const wb = createWorkbench()
     wb.show()
     await answer('/appshopv1/poster_img/createPosterUser', 'http://h/card/k.svg')
     wb.shareCard()
@@ -183,5 +184,68 @@ describe('shares', () => {
     expect(share.open_wx_applet).toHaveBeenCalledWith('pages/index/index')
     // The cloud store share is not logged.
     expect(open('/appshopv1/log/storeLogShopFunction')).toHaveLength(1)
+  })
+})
+
+describe('workbench core on fake deps', () => {
+  /** Deps that record what the core asks of the world; posts to `never` stay open. */
+  function fakeDeps(never: string[] = []) {
+    const timers: { fn: () => void; ms: number; cleared: boolean }[] = []
+    const seen = { stops: 0, stored: [] as string[], navigated: [] as string[] }
+    const deps: WorkbenchDeps = {
+      post: ((path: string) => (never.includes(path) ? new Promise(() => undefined) : Promise.resolve(null))) as WorkbenchDeps['post'],
+      later: (fn, ms) => {
+        timers.push({ fn, ms, cleared: false })
+        return timers.length as unknown as ReturnType<typeof setTimeout>
+      },
+      cancel: (h) => void (timers[(h as unknown as number) - 1].cleared = true),
+      now: () => 0,
+      token: () => 'tok',
+      shop: () => SHOP as never,
+      user: () => USER as never,
+      permit: () => ({ poster: true }),
+      store: (key) => void seen.stored.push(key),
+      modal: vi.fn(),
+      ask: vi.fn(async () => ({ confirm: false, cancel: true })),
+      toast: vi.fn(),
+      navigate: (route) => void seen.navigated.push(route),
+      stopRefresh: () => void seen.stops++,
+      systemInfo: () => ({ statusBarHeight: 20 }) as never,
+      closeLaunchScreen: vi.fn(),
+      openURL: vi.fn(async () => undefined),
+      openApp: vi.fn(async () => undefined),
+      clipboard: vi.fn(async () => undefined),
+      preview: vi.fn(async () => undefined),
+      download: vi.fn() as never,
+      saveToAlbum: vi.fn(async (p: string) => p),
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+      loading: vi.fn(() => () => undefined),
+      share: vi.fn() as never,
+      openApplet: vi.fn() as never,
+      saveQr: vi.fn(),
+      log: vi.fn(),
+    }
+    const run = (ms: number) => timers.filter((t) => t.ms === ms && !t.cleared).forEach((t) => t.fn())
+    return { deps, seen, run }
+  }
+
+  it('stops the pull-down indicator by its safety timer when the shop never answers, once', () => {
+    const { deps, seen, run } = fakeDeps(['/appshopv1/shop/info'])
+    createWorkbench(deps).pullDown()
+    expect(seen.stops).toBe(0)
+    run(5000)
+    run(5000)
+    expect(seen.stops).toBe(1)
+    expect(seen.stored).toEqual([])
+  })
+
+  it('opens a route through its navigator and takes the status bar height from the device', () => {
+    const { deps, seen } = fakeDeps()
+    const wb = createWorkbench(deps)
+    wb.load()
+    wb.open('/pages/index/management_center')
+    expect(seen.navigated).toEqual(['/pages/index/management_center'])
+    expect(wb.statusHeight.value).toBe('20px')
   })
 })

@@ -1,7 +1,9 @@
 /**
  * The workbench's data and operations: what it loads once, what it refreshes at every show and on a
- * pull-down, and the shares it starts. The page wires these to its hooks and its screen.
+ * pull-down, and the shares it starts. The page wires these to its hooks and its screen; everything
+ * outside the workbench comes through its deps.
  */
+import { storage, type StorageKey, type StorageKeys } from '@/common/storage-keys'
 import { reactive, ref } from 'vue'
 import { config } from '@/config'
 import { $qModal } from '@/common/modal'
@@ -13,7 +15,6 @@ import * as apps from '@/platform/apps'
 import * as device from '@/platform/device'
 import { previewImage } from '@/platform/media'
 import { navigateTo, stopPullDownRefresh } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
 import { setClipboardData, openURL } from '@/platform/system'
 import { downloadFile, saveImageToAlbum } from '@/platform/transfer'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -43,15 +44,81 @@ export const POSTER_LOADING_MS = 5000
 type Seat = Partial<ShopAccount & UserInfo>
 
 /** A stored key the workbench keeps fresh; a full storage must not break the page. */
-function store(key: string, value: unknown): void {
+function store<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
   try {
-    setStorageSync(key, value)
+    storage.set(key, value)
   } catch (e) {
     console.warn('[workbench] could not store', key, e)
   }
 }
 
-export function useWorkbench() {
+/** What the workbench reaches outside itself; the page takes the app's, tests give their own. */
+export interface WorkbenchDeps {
+  post: typeof post
+  later: (fn: () => void, ms: number) => ReturnType<typeof setTimeout>
+  cancel: (handle: ReturnType<typeof setTimeout>) => void
+  now: () => number
+  token: () => string
+  shop: () => ShopRecord | null
+  user: () => ShopAccount | null
+  permit: () => Permit
+  store: typeof store
+  modal: typeof $qModal
+  ask: typeof showModal
+  toast: (text: string) => void
+  navigate: (route: string) => void
+  stopRefresh: () => void
+  systemInfo: typeof device.getSystemInfo
+  closeLaunchScreen: () => void
+  openURL: (url: string) => Promise<unknown>
+  openApp: (url: string) => Promise<unknown>
+  clipboard: (text: string) => Promise<unknown>
+  preview: typeof previewImage
+  download: (url: string) => ReturnType<typeof downloadFile>
+  saveToAlbum: (path: string) => Promise<string>
+  showLoading: (text: string) => void
+  hideLoading: () => void
+  loading: typeof timedLoading
+  share: typeof share_wx_applet
+  openApplet: typeof open_wx_applet
+  saveQr: (url: string) => void
+  log: typeof logUsage
+}
+
+const browserDeps: WorkbenchDeps = {
+  post,
+  later: (fn, ms) => setTimeout(fn, ms),
+  cancel: (h) => clearTimeout(h),
+  now: () => Date.now(),
+  token: getToken,
+  shop: getShop,
+  user: getUser,
+  permit: readPermit,
+  store,
+  modal: (...args) => $qModal(...args),
+  ask: (o) => showModal(o),
+  toast: (text) => void showToast(text),
+  navigate: (route) => void navigateTo(route),
+  stopRefresh: () => stopPullDownRefresh(),
+  systemInfo: () => device.getSystemInfo(),
+  closeLaunchScreen: () => void device.closeLaunchScreen(),
+  openURL: (url) => openURL(url),
+  openApp: (url) => apps.openURL(url),
+  clipboard: (text) => setClipboardData(text),
+  preview: (o) => previewImage(o),
+  download: (url) => downloadFile({ url }),
+  saveToAlbum: (path) => saveImageToAlbum(path).then(() => path),
+  showLoading: (text) => void showLoading(text),
+  hideLoading: () => void hideLoading(),
+  loading: (title, ms) => timedLoading(title, ms),
+  share: (...args) => share_wx_applet(...args),
+  openApplet: (...args) => open_wx_applet(...args),
+  saveQr: (url) => void saveImageToPhotosAlbum(url),
+  log: (label) => logUsage(label),
+}
+
+export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
+  const post = deps.post
   const shopInfo = ref<Partial<ShopRecord>>({})
   const userInfo = ref<Seat>({})
   const permit = ref<Permit>('')
@@ -98,35 +165,35 @@ export function useWorkbench() {
   }
 
   function promptShellUpdate(): void {
-    if (!shellOutdated(device.getSystemInfo(), Date.now())) return
-    showModal({ title: '更新提示', content: '当前App版本过旧，请点击前往更新最新版本', showCancel: true, confirmText: '更新', confirmColor: '#ff5555' }).then(
+    if (!shellOutdated(deps.systemInfo(), deps.now())) return
+    deps.ask({ title: '更新提示', content: '当前App版本过旧，请点击前往更新最新版本', showCancel: true, confirmText: '更新', confirmColor: '#ff5555' }).then(
       (res) => {
-        if (res.confirm) openURL(config.appDownloadUrl).catch(() => undefined)
+        if (res.confirm) deps.openURL(config.appDownloadUrl).catch(() => undefined)
       },
     )
   }
 
   function load(): void {
-    permit.value = readPermit()
-    token = getToken()
+    permit.value = deps.permit()
+    token = deps.token()
     getPoster()
     post<unknown>('/appshopv1/user/hasPassword').then((has) => {
-      if (!has) $qModal('去设置登录密码', (ok) => ok && void navigateTo('/pages/settings/account_modify_password'))
+      if (!has) deps.modal('去设置登录密码', (ok) => ok && deps.navigate('/pages/settings/account_modify_password'))
     })
-    setTimeout(() => void device.closeLaunchScreen(), LAUNCH_SCREEN_DELAY_MS)
-    statusHeight.value = device.getSystemInfo().statusBarHeight + 'px'
+    deps.later(() => deps.closeLaunchScreen(), LAUNCH_SCREEN_DELAY_MS)
+    statusHeight.value = deps.systemInfo().statusBarHeight + 'px'
     post<PermissionMap>('/appshopv1/user/permission').then((map) => {
       // Anything but a map leaves the stored one in place.
       if (!map || typeof map !== 'object' || Array.isArray(map)) return
-      store('permission', map)
+      deps.store('permission', map)
       permit.value = map
     })
     promptShellUpdate()
   }
 
   function show(): void {
-    const shop = getShop()
-    const user = getUser()
+    const shop = deps.shop()
+    const user = deps.user()
     popups.showModal = shopIncomplete(shop)
     userInfo.value = user ?? {}
     shopInfo.value = shop ?? {}
@@ -135,7 +202,7 @@ export function useWorkbench() {
     loadCardPoster()
     post<ShopAccount[]>('/appshopv1/user/shopList').then((list) => {
       shopList.value = Array.isArray(list) ? list : []
-      store('shopList', list)
+      deps.store('shopList', list)
     })
     qrcode_url.value = qrEntries(config.baseUrl, shop, user, permit.value)
     post<UserInfo>('/appshopv3/user/info').then((info) => {
@@ -143,7 +210,7 @@ export function useWorkbench() {
       personalImg.value = info.user_business_card?.bc_cover || ''
       userInfo.value = info
     })
-    post<unknown>('/appshopv3/customer_frequency/getFrequencyList').then((list) => store('frequencyList', list))
+    post<unknown>('/appshopv3/customer_frequency/getFrequencyList').then((list) => deps.store('frequencyList', list as StorageKeys['frequencyList']))
   }
 
   function pullDown(): void {
@@ -152,43 +219,43 @@ export function useWorkbench() {
     const stop = () => {
       if (stopped) return
       stopped = true
-      clearTimeout(safety)
-      stopPullDownRefresh()
+      deps.cancel(safety)
+      deps.stopRefresh()
     }
-    const safety = setTimeout(stop, REFRESH_SAFETY_MS)
+    const safety = deps.later(stop, REFRESH_SAFETY_MS)
     post<ShopRecord>('/appshopv1/shop/info', {}, { custom: { catch: true } }).then(
       (shop) => {
-        if (shop && typeof shop === 'object') store('shop', shop)
+        if (shop && typeof shop === 'object') deps.store('shop', shop)
         show()
-        permit.value = readPermit()
-        setTimeout(stop, REFRESH_STOP_DELAY_MS)
+        permit.value = deps.permit()
+        deps.later(stop, REFRESH_STOP_DELAY_MS)
       },
-      () => setTimeout(stop, REFRESH_STOP_DELAY_MS),
+      () => void deps.later(stop, REFRESH_STOP_DELAY_MS),
     )
   }
 
   // ---- screen actions ---------------------------------------------------------------------------------
 
   const saving = createSavingRun({
-    download: (url) => downloadFile({ url }),
-    saveToAlbum: (path) => saveImageToAlbum(path).then(() => path),
-    showLoading: (text) => void showLoading(text),
-    hideLoading: () => void hideLoading(),
-    toast: (text) => void showToast(text),
+    download: deps.download,
+    saveToAlbum: deps.saveToAlbum,
+    showLoading: deps.showLoading,
+    hideLoading: deps.hideLoading,
+    toast: deps.toast,
   })
 
   async function askToOpenWeChat(): Promise<void> {
-    const res = await showModal({ title: '已将所有图片保存至本机相册，是否马上跳转微信进行分享？', showCancel: true, cancelText: '取消', confirmText: '确定' })
+    const res = await deps.ask({ title: '已将所有图片保存至本机相册，是否马上跳转微信进行分享？', showCancel: true, cancelText: '取消', confirmText: '确定' })
     if (!res.confirm) return
     if (poster.desc) {
       try {
-        await setClipboardData(poster.desc)
-        void showToast('文字已经复制剪贴板')
+        await deps.clipboard(poster.desc)
+        deps.toast('文字已经复制剪贴板')
       } catch (e) {
         console.warn('[workbench] clipboard refused', e)
       }
     }
-    apps.openURL('weixin://').catch(() => undefined)
+    deps.openApp('weixin://').catch(() => undefined)
   }
 
   /** The poster of the day: a common poster opens the poster sheet, a brand poster is saved picture by picture. */
@@ -196,24 +263,24 @@ export function useWorkbench() {
     if (poster.isCommon) {
       poster.show = true
       // The sheet ends it once its picture is there.
-      timedLoading('生成中', POSTER_LOADING_MS)
+      deps.loading('生成中', POSTER_LOADING_MS)
       return
     }
     saving.start(poster.url, () => void askToOpenWeChat())
   }
 
   function previewPoster(): void {
-    if (poster.url.length) previewImage({ urls: poster.url, current: 0 }).catch(() => undefined)
+    if (poster.url.length) deps.preview({ urls: poster.url, current: 0 }).catch(() => undefined)
   }
 
   function shareCard(): void {
-    timedLoading('', CARD_SHARE_LOADING_MS)
-    share_wx_applet('这是我的名片，请惠存', 'pages/share/business_card', bussinessCardPoster.value)
-    logUsage('分享名片')
+    deps.loading('', CARD_SHARE_LOADING_MS)
+    deps.share('这是我的名片，请惠存', 'pages/share/business_card', bussinessCardPoster.value)
+    deps.log('分享名片')
   }
 
   function refreshCard(): void {
-    const done = timedLoading('', CARD_REFRESH_LOADING_MS)
+    const done = deps.loading('', CARD_REFRESH_LOADING_MS)
     post('/appshopv1/poster_img/setPosterUserUpdate')
       .then(() => post<string>('/appshopv1/poster_img/createPosterUser'))
       .then((url) => {
@@ -223,11 +290,11 @@ export function useWorkbench() {
   }
 
   function shareStore(): void {
-    share_wx_applet('分享云店', 'pages/index/index', shopInfo.value.logo_wx || shopInfo.value.logo || '', 0)
+    deps.share('分享云店', 'pages/index/index', shopInfo.value.logo_wx || shopInfo.value.logo || '', 0)
   }
 
   function enterStore(): void {
-    open_wx_applet('pages/index/index')
+    deps.openApplet('pages/index/index')
   }
 
   /** "我的云店": the panel when the shop has an address, else the completion prompt. */
@@ -242,11 +309,11 @@ export function useWorkbench() {
   }
 
   function open(route: string): void {
-    void navigateTo(route)
+    deps.navigate(route)
   }
 
   function saveQr(url: string): void {
-    void saveImageToPhotosAlbum(url)
+    deps.saveQr(url)
   }
 
   return {

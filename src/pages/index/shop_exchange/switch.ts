@@ -4,11 +4,11 @@
  * token and everything after the token change the new one's. Should the shop or the rights not arrive
  * within the loading indicator's safety time, the previous seat is put back whole.
  */
+import { storage } from '@/common/storage-keys'
 import { post } from '@/common/request'
 import { getToken, getUser, restoreSeat, snapshotSeat } from '@/common/session'
 import type { PermissionMap, ShopAccount, ShopRecord, UserInfo } from '@/common/types'
 import { reLaunch } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { closeSocket, initMessageServer } from '@/services/message'
 
@@ -19,7 +19,7 @@ export const RESTORED_TEXT = '切换失败，已恢复原店铺'
 export type SwitchOutcome = 'switched' | 'restored' | 'abandoned'
 
 const noop = () => undefined
-const pushClientId = () => String(getStorageSync('pushClientId') || '')
+const pushClientId = () => String(storage.get('pushClientId') || '')
 
 let inProgress = false
 
@@ -78,12 +78,12 @@ export function switchSeat(seat: ShopAccount): Promise<SwitchOutcome> {
   const safety = setTimeout(restore, SAFETY_MS)
   closeSocket()
   post('/appshopv1/message/updatePushAlias', { push_alias: '' }).catch(noop)
-  setStorageSync('user', seat)
-  setStorageSync('token', seat.token)
+  storage.set('user', seat)
+  storage.set('token', seat.token)
 
   post<ShopRecord>('/appshopv1/shop/info', {}, { custom: { catch: true } }).then((shop) => {
     if (state !== 'running') return
-    setStorageSync('shop', shop)
+    storage.set('shop', shop)
     shopStored = true
     maybeDone()
   }, restore)
@@ -92,7 +92,7 @@ export function switchSeat(seat: ShopAccount): Promise<SwitchOutcome> {
     .then((info) => {
       // May answer after the relaunch; never over a seat that has been put back or switched since.
       if (state === 'restored' || getUser()?.id !== seat.id) return
-      setStorageSync('user', { ...seat, username: info?.username ?? seat.username, head: info?.head ?? seat.head })
+      storage.set('user', { ...seat, username: info?.username ?? seat.username, head: info?.head ?? seat.head })
     })
     .catch(noop)
 
@@ -101,7 +101,7 @@ export function switchSeat(seat: ShopAccount): Promise<SwitchOutcome> {
 
   post<PermissionMap>('/appshopv1/user/permission', {}, { custom: { catch: true } }).then((permission) => {
     if (state !== 'running') return
-    setStorageSync('permission', permission)
+    storage.set('permission', permission)
     permissionStored = true
     maybeDone()
   }, restore)

@@ -3,13 +3,13 @@
  * back hooks to these; everything that reaches outside (storage, server, navigation, scanner, timers)
  * comes in through `deps`, so the rules can be tested alone.
  */
+import { storage } from '@/common/storage-keys'
 import { reactive } from 'vue'
 import { config } from '@/config'
 import { post, type Fields, type PostOptions } from '@/common/request'
 import { getShop } from '@/common/session'
 import { navigateTo, switchTab } from '@/platform/router'
 import { scanCode } from '@/platform/scan'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { isBlank } from '@/features/quotation/arithmetic'
 import { createLineEditing, editingFields, type TileRule } from '@/features/quotation/line-editing'
@@ -55,9 +55,9 @@ export interface CalculatorDeps {
 
 const browserDeps: CalculatorDeps = {
   post,
-  getKey: () => getStorageSync(ADD_PRODUCT_KEY),
-  setKey: (text) => setStorageSync(ADD_PRODUCT_KEY, text),
-  removeKey: () => removeStorageSync(ADD_PRODUCT_KEY),
+  getKey: () => storage.get(ADD_PRODUCT_KEY),
+  setKey: (text) => storage.set(ADD_PRODUCT_KEY, text),
+  removeKey: () => storage.remove(ADD_PRODUCT_KEY),
   toast: (text, ms) => void showToast(text, { duration: ms }),
   navigateTo: (url) => void navigateTo(url),
   switchTab: (url) => void switchTab(url),

@@ -71,6 +71,18 @@ describe('quotation history', () => {
     expect([sent.length, state.status, state.list.length]).toEqual([3, 'loadmore', 10])
   })
 
+  it('shows a lost page as failed and asks for that same page again at the bottom', async () => {
+    const { h, state, sent, deps } = setup()
+    await h.getQuotation()
+    vi.mocked(deps.post).mockRejectedValueOnce(new Error('offline'))
+    await h.loadMore()
+    expect([state.status, state.failed, state.list.length]).toEqual(['loadmore', true, 10])
+    await h.loadMore()
+    expect([state.failed, state.list.length]).toEqual([false, 20])
+    expect(vi.mocked(deps.post).mock.calls.map(([, fields]) => (fields as { page: number }).page)).toEqual([1, 2, 2])
+    expect(sent).toHaveLength(2)
+  })
+
   it('deletes after the question and reloads from the first page; shares the card by id', async () => {
     const { h, state, deps, sent } = setup()
     await h.getQuotation()

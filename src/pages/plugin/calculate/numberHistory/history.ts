@@ -4,10 +4,11 @@
  */
 import { reactive } from 'vue'
 import { post, type Fields } from '@/common/request'
+import { pagedList, type LoadStatus } from '@/common/paged-list'
 import type { ListPage } from '@/common/types'
 import { shareQuotation } from '@/features/quotation/share'
 
-export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+export type { LoadStatus }
 
 export interface QuotationRow {
   id: number
@@ -46,6 +47,7 @@ export function createHistory(deps: HistoryDeps = browserDeps) {
     timeBetween: ['', ''] as [string, string],
     page: 1,
     status: 'loading' as LoadStatus,
+    failed: false,
     list: [] as QuotationRow[],
     showOptions: false,
     showDates: false,
@@ -55,51 +57,34 @@ export function createHistory(deps: HistoryDeps = browserDeps) {
     empty: false,
   })
 
-  // Each reload starts a new turn; an answer to an older one is dropped so it cannot mix into the list.
-  let turn = 0
-  // The last list call failed: a search may then start again instead of waiting for it.
-  let failed = false
-
   function fields(): Fields {
     return { page: state.page, keyword: state.keyword, date_type: state.date_type, start_date: state.timeBetween[0], end_date: state.timeBetween[1] }
   }
 
-  async function getQuotation(): Promise<void> {
-    const mine = turn
-    state.status = 'loading'
-    failed = false
-    let data: ListPage<QuotationRow> | null
-    try {
-      data = await deps.post<ListPage<QuotationRow> | null>('/appshopv3/quotation/index', fields())
-    } catch {
-      if (mine === turn) failed = true
-      return
-    }
-    if (mine !== turn) return
-    const rows = Array.isArray(data?.list) ? data.list : []
-    state.list.push(...rows)
-    const count = Number(data?.count) || 0
-    state.status = state.list.length >= count || rows.length === 0 ? 'nomore' : 'loadmore'
-    state.empty = state.list.length === 0
-  }
+  const paging = pagedList<ListPage<QuotationRow> | null>(state, {
+    fetch: () => deps.post<ListPage<QuotationRow> | null>('/appshopv3/quotation/index', fields()),
+    clear: () => {
+      state.empty = false
+      state.list = []
+    },
+    absorb: (data) => {
+      const rows = Array.isArray(data?.list) ? data.list : []
+      state.list.push(...rows)
+      const count = Number(data?.count) || 0
+      state.status = state.list.length >= count || rows.length === 0 ? 'nomore' : 'loadmore'
+      state.empty = state.list.length === 0
+    },
+  })
 
+  /** The current page of the list. */
+  const getQuotation = paging.load
   /** Page 1 again with the current keyword, period and range. */
-  function reload(): Promise<void> {
-    turn++
-    state.empty = false
-    state.page = 1
-    state.list = []
-    return getQuotation()
-  }
-
-  function loadMore(): Promise<void> | undefined {
-    if (state.status !== 'loadmore') return
-    state.page += 1
-    return getQuotation()
-  }
+  const reload = paging.reload
+  const loadMore = paging.loadMore
 
   function onSearch(): Promise<void> | undefined {
-    if (state.status === 'loading' && !failed) return
+    // A search waits for a list call on its way, unless that call failed.
+    if (state.status === 'loading' && !state.failed) return
     return reload()
   }
 

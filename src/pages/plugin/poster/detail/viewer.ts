@@ -11,7 +11,7 @@ import { getShop, getToken, getUser } from '@/common/session'
 import { slots, type PosterRecord } from '@/common/slots'
 import type { ListPage, ShopRecord, UserInfo } from '@/common/types'
 import { timedLoading } from '@/services/share'
-import type { LoadStatus } from '@/common/paged-list'
+import { pagedList, type LoadStatus } from '@/common/paged-list'
 import { LIBRARIES } from '@/features/poster/libraries'
 
 /** A page holding fewer rows than this is the last one. */
@@ -42,6 +42,7 @@ export function createViewer(deps: ViewerDeps = browserDeps) {
     poster_list: [] as PosterRecord[],
     current: 0,
     status: 'loadmore' as LoadStatus,
+    failed: false,
     token: '',
     shop: {} as Partial<ShopRecord>,
     user: {} as Partial<UserInfo>,
@@ -86,24 +87,37 @@ export function createViewer(deps: ViewerDeps = browserDeps) {
     }
   }
 
-  async function nextPage(): Promise<void> {
-    state.page_num += 1
-    state.status = 'loading'
-    const end = deps.loading('加载中', PAGE_WAIT_MS)
-    const fields: Fields = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
-    if (state.keyword) fields.keyword = state.keyword
-    try {
-      const page = await deps.post<ListPage<PosterRecord>>('/appshopv1/poster/index', fields, { custom: { catch: true } })
-      const rows = Array.isArray(page?.list) ? page.list : []
-      state.poster_list.push(...rows.map(styled))
-      state.status = rows.length < VIEWER_PAGE_SIZE ? 'nomore' : 'loadmore'
-    } catch {
-      // The next swipe onto the last poster asks for the same page again.
-      state.page_num -= 1
-      state.status = 'loadmore'
-    } finally {
-      end()
-    }
+  function fields(): Fields {
+    const f: Fields = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
+    if (state.keyword) f.keyword = state.keyword
+    return f
+  }
+
+  // The viewer pages on by itself from where the library stood; a failed page, refused or lost, is
+  // asked for again at the next swipe onto the last poster.
+  const paging = pagedList<ListPage<PosterRecord>, 'page_num'>(
+    state,
+    {
+      fetch: async () => {
+        const end = deps.loading('加载中', PAGE_WAIT_MS)
+        try {
+          return await deps.post<ListPage<PosterRecord>>('/appshopv1/poster/index', fields(), { custom: { catch: true } })
+        } finally {
+          end()
+        }
+      },
+      clear: () => (state.poster_list = []),
+      absorb: (page) => {
+        const rows = Array.isArray(page?.list) ? page.list : []
+        state.poster_list.push(...rows.map(styled))
+        state.status = rows.length < VIEWER_PAGE_SIZE ? 'nomore' : 'loadmore'
+      },
+    },
+    { pageKey: 'page_num', retryRefusals: true },
+  )
+
+  function nextPage(): Promise<void> | undefined {
+    return paging.loadMore()
   }
 
   function changePoster(index: number): void {

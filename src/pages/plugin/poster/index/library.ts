@@ -9,8 +9,7 @@ import type { PosterRecord } from '@/common/types'
 import { pictureList } from '@/common/pictures'
 import { LIBRARIES } from '@/features/poster/libraries'
 import type { ListPage } from '@/common/types'
-
-import type { LoadStatus } from '@/common/paged-list'
+import { pagedList, type LoadStatus } from '@/common/paged-list'
 
 export interface PosterRow extends PosterRecord {
   /** The pictures read from `url`. */
@@ -52,7 +51,6 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
     failed: false,
   })
 
-  let asked = 0
   let pending: unknown = null
 
   const chips = computed(() => (state.type1 === 0 ? (state.brandType.length > 1 ? state.brandType : []) : state.publicType))
@@ -68,25 +66,23 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
     return f
   }
 
-  async function getList(): Promise<void> {
-    const mine = ++asked
-    state.status = 'loading'
-    state.failed = false
-    let page: ListPage<PosterRecord> | null
-    try {
-      page = await deps.post<ListPage<PosterRecord>>('/appshopv1/poster/index', fields(), CATCH)
-    } catch {
-      if (mine !== asked) return
-      state.failed = true
-      state.status = 'loadmore'
-      return
-    }
-    if (mine !== asked) return
-    const rows = Array.isArray(page?.list) ? page.list : []
-    state.poster_list.push(...rows.map((r) => ({ ...r, urls: pictureList(r.url) })))
-    const count = Number(page?.count) || 0
-    state.status = rows.length === 0 || state.poster_list.length >= count ? 'nomore' : 'loadmore'
-  }
+  // Any failed page, refused or lost, waits under the retry bar for the same page to be asked again.
+  const paging = pagedList<ListPage<PosterRecord>, 'page_num'>(
+    state,
+    {
+      fetch: () => deps.post<ListPage<PosterRecord>>('/appshopv1/poster/index', fields(), CATCH),
+      clear: () => (state.poster_list = []),
+      absorb: (page) => {
+        const rows = Array.isArray(page?.list) ? page.list : []
+        state.poster_list.push(...rows.map((r) => ({ ...r, urls: pictureList(r.url) })))
+        const count = Number(page?.count) || 0
+        state.status = rows.length === 0 || state.poster_list.length >= count ? 'nomore' : 'loadmore'
+      },
+    },
+    { pageKey: 'page_num', retryRefusals: true },
+  )
+
+  const getList = paging.load
 
   /** Empties the list and loads its first page a moment later; the list counts as loading from now on. */
   function restart(delay: number): void {
@@ -97,7 +93,7 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
     if (pending !== null) deps.cancel(pending)
     pending = deps.later(() => {
       pending = null
-      void getList()
+      void paging.reload()
     }, delay)
   }
 
@@ -136,10 +132,7 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
 
   /** The bottom reached, or a tap on the retry bar: the next page, or the failed one again. */
   function loadMore(): boolean {
-    if (state.status !== 'loadmore') return false
-    if (!state.failed) state.page_num += 1
-    void getList()
-    return true
+    return paging.loadMore() !== undefined
   }
 
   return { state, chips, load, getList, chooseType, chooseLibrary, search, loadMore }

@@ -1,0 +1,6 @@
+/** The signed-in person's own account: card, password, feedback. */
+import type { Area } from '../areas.ts'
+import { profileMigration } from './migration.ts'
+import { profileRoutes } from './routes.ts'
+
+export const profileArea: Area = { name: 'profile', migrations: [profileMigration], routes: profileRoutes }

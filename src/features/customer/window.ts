@@ -1,0 +1,57 @@
+/**
+ * The drawing window of a long customer list: only the cards near the visible part are rendered, with
+ * space kept above and below for the others. Card heights are known per kind, so the offsets are a
+ * running sum that grows by the appended page alone; appending never walks the rows already held.
+ */
+
+export interface RowWindow {
+  /** First row to draw, and the one after the last. */
+  start: number
+  end: number
+  /** Space above the first drawn row and below the last, in pixels. */
+  before: number
+  after: number
+}
+
+export function createRowWindow<T>(heightOf: (row: T) => number, overscan = 6) {
+  /** offsets[i]: the top of row i; offsets[n]: the total height. */
+  let offsets: number[] = [0]
+  let known = 0
+
+  /** Takes the rows as they now stand: new rows at the end are added; a shorter or changed list is read afresh. */
+  function sync(rows: readonly T[]): void {
+    if (rows.length < known) reset()
+    for (let i = known; i < rows.length; i++) offsets.push(offsets[i] + heightOf(rows[i]))
+    known = rows.length
+  }
+
+  function reset(): void {
+    offsets = [0]
+    known = 0
+  }
+
+  /** The last row whose top is at or above `y`. */
+  function rowAt(y: number): number {
+    let lo = 0
+    let hi = known - 1
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1
+      if (offsets[mid] <= y) lo = mid
+      else hi = mid - 1
+    }
+    return Math.max(0, lo)
+  }
+
+  /** The rows to draw for a viewport of `height` pixels whose top is `top` pixels into the list. */
+  function range(top: number, height: number): RowWindow {
+    const total = offsets[known]
+    if (known === 0) return { start: 0, end: 0, before: 0, after: 0 }
+    const start = Math.max(0, rowAt(Math.max(0, top)) - overscan)
+    const end = Math.min(known, rowAt(Math.max(0, top + height)) + 1 + overscan)
+    return { start, end, before: offsets[start], after: total - offsets[end] }
+  }
+
+  const total = () => offsets[known]
+
+  return { sync, reset, range, total }
+}

@@ -1,0 +1,40 @@
+/** The shape of the page table that the runtime reads; the app's own table fills it. */
+
+export interface RouteRecord {
+  path: string
+  title: string
+  /** The page draws its own top bar; the standard bar is hidden. */
+  ownTopBar?: boolean
+  /** The page reacts to a pull-down. */
+  pullDown?: boolean
+  /** One of the four tabs: only switched to or relaunched, never stacked. */
+  tab?: boolean
+  /** The back key leaves the app here. */
+  quit?: boolean
+  /** Drawn by the platform's native renderer on the phone. */
+  native?: boolean
+  /** No title bar at all. */
+  noTitleBar?: boolean
+  /** Page scrolling disabled. */
+  noScroll?: boolean
+  /** White title-bar text. */
+  whiteTitle?: boolean
+}
+
+export interface TabItem {
+  text: string
+  path: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface TabBarSpec {
+  height: number
+  fontSize: number
+  iconWidth: number
+  color: string
+  selectedColor: string
+  borderColor: string
+  background: string
+  items: TabItem[]
+}
