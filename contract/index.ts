@@ -7,25 +7,19 @@ import type { Static } from './define.ts'
 import { quotationApi } from './quotation.ts'
 import { customerApi } from './customer.ts'
 import { taskApi } from './task.ts'
-<<<<<<< HEAD
 import { communityApi } from './community.ts'
 import { contentApi } from './content.ts'
-=======
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
->>>>>>> main
 
 export const api = {
   ...quotationApi,
   ...customerApi,
   ...taskApi,
-<<<<<<< HEAD
   ...communityApi,
   ...contentApi,
-=======
   ...shopApi,
   ...profileApi,
->>>>>>> main
 }
 
 export type Api = typeof api

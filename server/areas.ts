@@ -7,13 +7,10 @@ import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
 import { customerArea } from './customer/index.ts'
 import { taskArea } from './task/index.ts'
-<<<<<<< HEAD
 import { communityArea } from './community/index.ts'
 import { contentArea } from './content/index.ts'
-=======
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
->>>>>>> main
 
 export interface Area {
   name: string
@@ -22,8 +19,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-<<<<<<< HEAD
-export const areas: Area[] = [taskArea, communityArea, contentArea]
-=======
-export const areas: Area[] = [customerArea, taskArea, shopArea, profileArea]
->>>>>>> main
+export const areas: Area[] = [customerArea, taskArea, shopArea, profileArea, communityArea, contentArea]

@@ -66,7 +66,7 @@ describe('the feed', () => {
     ['views', (p: SharingCommunity) => p.views],
   ] as const)('sorts by %s, most first', async (order, key) => {
     const list = await everyPage('index', { type: 2, order }, 'sales')
-    const values = list.map(key)
+    const values = list.map((p) => (key as (p: SharingCommunity) => string | number)(p))
     expect([...values].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))).toEqual(values)
   })
 
@@ -77,7 +77,7 @@ describe('the feed', () => {
     [{ type: 1, order: "views; DROP TABLE circle_posts" }, 'order'],
     [{ type: 1, order: 'views', keyword: 'x'.repeat(51) }, 'keyword'],
     [{ type: 1, order: 'views', classify_id: 'a' }, 'classify_id'],
-  ])('refuses %o', async (body) => {
+  ] as [Record<string, unknown>, string][])('refuses %o', async (body) => {
     const r = await call('index', body, 'sales')
     expect(r.code).toBe(0)
     expect(r.msg).toBeTruthy()
