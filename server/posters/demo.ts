@@ -128,8 +128,8 @@ export const postersSeed: SeedStep = {
       1,
       'gh_5b1f3c9a7e21',
     )
-    // The first shop is verified, the others not yet.
-    db.prepare('INSERT INTO shop_verifications (shop_id, verified) SELECT id, id = (SELECT MIN(id) FROM shops) FROM shops').run()
+    // The first shop is verified, the others not yet; a shop the shop area has verified already keeps its record.
+    db.prepare('INSERT INTO shop_verifications (shop_id, verified) SELECT id, id = (SELECT MIN(id) FROM shops) FROM shops WHERE true ON CONFLICT (shop_id) DO NOTHING').run()
 
     const type = db.prepare('INSERT INTO poster_types (main_type, ep_id, name, sort) VALUES (?, ?, ?, ?)')
     const poster = db.prepare('INSERT INTO posters (id, main_type, ep_id, type, url, txt_content, create_timex) VALUES (?, ?, ?, ?, ?, ?, ?)')
