@@ -95,10 +95,6 @@ export const config = {
   get tutorialShareUrl(): string {
     return text('tutorialShareUrl', 'VITE_TUTORIAL_SHARE_URL', () => this.webSiteUrl.replace(/\/+$/, '') + '/tutorial_video.html')
   },
-  /** The customer-service hotline shown where a tutorial video names none. */
-  get serviceHotline(): string {
-    return text('serviceHotline', 'VITE_SERVICE_HOTLINE', () => '400-800-1234')
-  },
   /** Web-service key of the geocoding service. */
   get amapKey(): string {
     return text('amapKey', 'VITE_AMAP_KEY', () => '')

@@ -8,7 +8,7 @@ import { reactive, toRaw } from 'vue'
 import type { CircleBanner, PostOrder } from '@contract/community.ts'
 import type { LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
-import { likeRow } from './like'
+import { likeRow } from '@/components/couit-card/card'
 import { inNoLike, toRow, type PostRow } from './records'
 
 export type Kind = 1 | 2

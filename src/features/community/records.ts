@@ -3,7 +3,10 @@
  * every circle page shares (own post, video address, picture and video heights, two columns).
  */
 import type { SharingCommunity } from '@contract/community.ts'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { storage } from '@/common/storage-keys'
+import { cardHeight, isVideoAddress, twoColumns } from '@/components/couit-card/card'
+
+export { cardHeight, isVideoAddress, twoColumns }
 
 export type { SharingCommunity }
 
@@ -11,7 +14,7 @@ export type { SharingCommunity }
 export type PostRow = Omit<SharingCommunity, 'imgs'> & { imgs: string[]; picStyle?: { height: string } }
 
 /** The list of authors whose posts this device does not want (cleared by the settings' cache clearing). */
-export const NOLIKE_KEY = '_commity_nolike_list'
+export const NOLIKE_KEY = '_commity_nolike_list' as const
 
 export function parseAddresses(text: unknown): string[] {
   if (Array.isArray(text)) return text.filter((x): x is string => typeof x === 'string')
@@ -27,8 +30,6 @@ export function parseAddresses(text: unknown): string[] {
 export function toRow(p: Partial<SharingCommunity> & { imgs?: unknown }): PostRow {
   return { ...(p as SharingCommunity), imgs: parseAddresses(p.imgs) }
 }
-
-export const isVideoAddress = (a: string | undefined) => !!a && a.includes('.mp4')
 
 /** Own when the author's id equals the seat's in value, as a number or as text. */
 export function isOwnPost(post: { user_id?: unknown } | null | undefined, user: { id?: unknown } | null | undefined): boolean {
@@ -49,31 +50,18 @@ export function addNoLike(text: string, id: unknown): string {
 }
 
 export function readNoLike(): string {
-  const v = getStorageSync<string>(NOLIKE_KEY)
+  const v = storage.get(NOLIKE_KEY)
   return typeof v === 'string' ? v : ''
 }
 
 export function writeNoLike(text: string): void {
-  setStorageSync(NOLIKE_KEY, text)
-}
-
-/** The card picture's height: tall pictures (more than 1.4 times as high as wide) get the taller card. */
-export function cardHeight(width: number, height: number): number {
-  return width > 0 && height / width > 1.4 ? 250 : 180
+  storage.set(NOLIKE_KEY, text)
 }
 
 /** A portrait video (width / height below 0.8) fills the screen; others play 230 px high. */
 export function videoHeight(width: number, height: number, orientation: string, screenHeight: number): number {
   const [w, h] = orientation === 'right' ? [height, width] : [width, height]
   return h > 0 && w / h < 0.8 ? screenHeight : 230
-}
-
-/** Even positions to the left column, odd to the right, each keeping the list's order. */
-export function twoColumns<T>(list: readonly T[]): [T[], T[]] {
-  const left: T[] = []
-  const right: T[] = []
-  list.forEach((x, i) => (i % 2 === 0 ? left : right).push(x))
-  return [left, right]
 }
 
 /** The date part of a "yyyy-mm-dd hh:mm:ss" time. */

@@ -1,11 +1,11 @@
 /** The search history on the device: at most ten keywords, newest first, none twice. */
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { storage } from '@/common/storage-keys'
 
-export const WORDS_KEY = 'words'
+export const WORDS_KEY = 'words' as const
 export const MAX_WORDS = 10
 
 export function readWords(): string[] {
-  const v = getStorageSync<string[]>(WORDS_KEY)
+  const v = storage.get(WORDS_KEY)
   return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string') : []
 }
 
@@ -17,5 +17,5 @@ export function searchWords(history: readonly string[], typed: string): { keywor
 }
 
 export function storeWords(words: string[]): void {
-  setStorageSync(WORDS_KEY, words)
+  storage.set(WORDS_KEY, words)
 }
