@@ -179,8 +179,9 @@ test('the detail downloads three pictures, shares a card, hides and deletes the 
   await expect.poll(async () => (await cardTexts(page, 1)).length).toBe(10)
   const texts = await cardTexts(page, 1)
   expect(texts).not.toContain(describe)
-  const ids = await at(page, FEED).getByTestId('circle-kind-1').getByTestId('post-card').count()
-  expect(ids).toBe(10)
+  const ids = await at(page, FEED).getByTestId('circle-kind-1').getByTestId('post-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')))
+  expect(new Set(ids).size).toBe(10)
+  expect(ids).not.toContain(String(id))
 })
 
 test('"不感兴趣" drops the author\'s posts from the feed', async ({ page }) => {
