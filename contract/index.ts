@@ -19,6 +19,7 @@ import { communityApi } from './community.ts'
 import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
+import { activityApi } from './activity.ts'
 
 export const api = {
   ...authApi,
@@ -36,6 +37,7 @@ export const api = {
   ...contentApi,
   ...shopApi,
   ...profileApi,
+  ...activityApi,
 }
 
 export type Api = typeof api
