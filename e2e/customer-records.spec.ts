@@ -126,6 +126,7 @@ test('a deal with a replenishment and a return bill, their amounts in red and gr
   await expect(bills).toHaveCount(2)
   await expect(bills.nth(0).locator('b')).toHaveCSS('color', 'rgb(206, 90, 90)')
   await expect(bills.nth(1).locator('b')).toHaveCSS('color', 'rgb(77, 198, 52)')
+  await page.waitForTimeout(400)
   await page.screenshot({ path: '/tmp/records-history-deal.png' })
   await bills.nth(0).getByRole('button', { name: '单据' }).click()
   await expect(page.locator('.van-image-preview img')).toHaveCount(1)
