@@ -2,7 +2,7 @@
  * Demo posters: three brand types and four public types, twelve posters each, so every type pages;
  * the brand's share details; shop 1 verified. Pictures are drawn by the server from their names.
  */
-import type { SeedStep } from '../db/seed.ts'
+import type { DemoStep } from '../core/area.ts'
 import { timex } from '../core/time.ts'
 import { brandLogo, brandLogoWx, brandPicture, templatePicture } from '../posters/paths.ts'
 
@@ -114,7 +114,7 @@ const PUBLIC_POSTERS: Record<string, string[]> = {
 const PICTURE_COUNTS = [1, 3, 2, 1, 4, 1, 3, 1, 2, 1, 3, 0]
 const HOUR = 3_600_000
 
-export const postersSeed: SeedStep = {
+export const postersDemo: DemoStep = {
   name: 'posters',
   run(db) {
     const now = Date.now()
@@ -129,7 +129,7 @@ export const postersSeed: SeedStep = {
       'gh_5b1f3c9a7e21',
     )
     // The first shop is verified, the others not yet.
-    db.prepare('INSERT OR IGNORE INTO shop_verifications (shop_id, verified) SELECT id, id = (SELECT MIN(id) FROM shops) FROM shops').run()
+    db.prepare('INSERT INTO shop_verifications (shop_id, verified) SELECT id, id = (SELECT MIN(id) FROM shops) FROM shops').run()
 
     const type = db.prepare('INSERT INTO poster_types (main_type, ep_id, name, sort) VALUES (?, ?, ?, ?)')
     const poster = db.prepare('INSERT INTO posters (id, main_type, ep_id, type, url, txt_content, create_timex) VALUES (?, ?, ?, ?, ?, ?, ?)')
