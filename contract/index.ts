@@ -16,6 +16,8 @@ import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
 import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
+import { communityApi } from './community.ts'
+import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 
@@ -32,6 +34,8 @@ export const api = {
   ...customerApi,
   ...customerRecordApi,
   ...taskApi,
+  ...communityApi,
+  ...contentApi,
   ...shopApi,
   ...profileApi,
 }
