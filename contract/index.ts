@@ -14,6 +14,7 @@ import { seatApi } from './seat.ts'
 import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
+import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
 import { communityApi } from './community.ts'
 import { contentApi } from './content.ts'
@@ -32,6 +33,7 @@ export const api = {
   ...postersApi,
   ...quotationApi,
   ...customerApi,
+  ...customerRecordApi,
   ...taskApi,
   ...communityApi,
   ...contentApi,

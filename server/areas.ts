@@ -6,6 +6,7 @@
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
 import type { Area } from './core/area.ts'
+import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
 import { mediaArea } from './media/index.ts'
@@ -35,6 +36,7 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  customerRecordArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,
