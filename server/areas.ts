@@ -5,9 +5,9 @@
  */
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
-import { customerRecordArea } from './customer_record/index.ts'
 import { customerTeamArea } from './customer_team/index.ts'
 import type { Area } from './core/area.ts'
+import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
 import { mediaArea } from './media/index.ts'
