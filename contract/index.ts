@@ -21,6 +21,7 @@ import { communityApi } from './community.ts'
 import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
+import { activityApi } from './activity.ts'
 
 export const api = {
   ...authApi,
@@ -40,6 +41,7 @@ export const api = {
   ...contentApi,
   ...shopApi,
   ...profileApi,
+  ...activityApi,
 }
 
 export type Api = typeof api

@@ -23,6 +23,7 @@ import { communityArea } from './community/index.ts'
 import { contentArea } from './content/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
+import { activityArea } from './activity/index.ts'
 
 export type { Area }
 
@@ -49,4 +50,6 @@ export const areas: Area[] = [
   // After the goods: the circle's demo posts link the brand's products.
   communityArea,
   contentArea,
+  // After the goods: activities hold the brand's products.
+  activityArea,
 ]
