@@ -5,6 +5,7 @@
  */
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
+import { customerTeamArea } from './customer_team/index.ts'
 import type { Area } from './core/area.ts'
 import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
@@ -36,6 +37,7 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  customerTeamArea,
   customerRecordArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
