@@ -1,0 +1,23 @@
+/** Binds a stand-alone reminder editor's core to its page. */
+import { post } from '@/common/request'
+import { logUsage } from '@/common/usage'
+import { getCurrentPages, navigateBack, onLoad } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { createReminderForm } from './reminder-form'
+
+export function useReminderForm(kind: 'add' | 'edit') {
+  const form = createReminderForm(
+    {
+      post,
+      toast: (text) => void showToast(text),
+      log: logUsage,
+      pages: getCurrentPages,
+      back: () => void navigateBack(),
+      setTimer: (fn, ms) => void setTimeout(fn, ms),
+      now: () => new Date(),
+    },
+    kind,
+  )
+  onLoad((query) => void form.open(query))
+  return form
+}
