@@ -4,8 +4,7 @@
  * one, one switched off; and memos of another seat and of shop 2. Everything already due counts as sent,
  * so a fresh server pushes nothing until a memo falls due.
  */
-// Types only from the seed list: it reaches this module through the areas, so its values may not exist yet.
-import type { SeedStep } from '../db/seed.ts'
+import type { DemoStep } from '../core/area.ts'
 import type { SocketMessage } from '../core/sockets.ts'
 import { timex } from '../core/time.ts'
 import { DEMO_SEAT_IDS } from '../customer/demo.ts'
@@ -107,7 +106,7 @@ export function seedMemos(db: Db, now = new Date()): void {
   insertAll(db, DEMO_SEAT_IDS.ownerSecondShop, [{ theme: '报方案', content: '西湖店的方案', customer: DEMO_MEMO_CUSTOMERS.ownerSecondShop, at: m.at(2, 9) }], now)
 }
 
-export const memoDemo: SeedStep = { name: 'memo-demo-1', run: (db) => seedMemos(db) }
+export const memoDemo: DemoStep = { name: 'memo-demo-1', run: (db) => seedMemos(db) }
 
 /** Notices of the memo thread that open a customer's memos and the memos by theme, for demos and tests. */
 export function memoDemoMessages(customerId: number): Partial<SocketMessage>[] {

@@ -1,5 +1,5 @@
 /** Memo reminders: one table behind both endpoint families, and the notices of memos falling due. */
-import type { Area } from '../areas.ts'
+import type { Area } from '../core/area.ts'
 import { memoDemo } from './demo.ts'
 import { up } from './migration.ts'
 import { memoRoutes } from './routes.ts'
