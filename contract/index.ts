@@ -14,6 +14,8 @@ import { seatApi } from './seat.ts'
 import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
+import { customerTeamApi } from './customer-team.ts'
+import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
@@ -30,6 +32,8 @@ export const api = {
   ...postersApi,
   ...quotationApi,
   ...customerApi,
+  ...customerTeamApi,
+  ...customerRecordApi,
   ...taskApi,
   ...shopApi,
   ...profileApi,

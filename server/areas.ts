@@ -5,6 +5,8 @@
  */
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
+import { customerRecordArea } from './customer_record/index.ts'
+import { customerTeamArea } from './customer_team/index.ts'
 import type { Area } from './core/area.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
@@ -33,6 +35,8 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  customerTeamArea,
+  customerRecordArea,
   memoArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
