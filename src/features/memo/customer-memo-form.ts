@@ -4,8 +4,7 @@
  * `getList`) and goes back at once.
  */
 import { reactive } from 'vue'
-import type { Post } from '@/common/request'
-import type { PageHandle } from '@/platform/router'
+import type { EditorDeps } from './editor-deps'
 import { callBelow } from '@/features/customer/stack'
 import { CUSTOM_THEME, repeats, THEMES } from './lines'
 import { BUSY_RELEASE_MS, MANY, ONCE } from './reminder-form'
@@ -23,15 +22,7 @@ export interface CustomerMemoInfo {
   is_remind?: number
 }
 
-export interface CustomerMemoFormDeps {
-  post: Post
-  toast: (text: string) => void
-  log: (label: string) => void
-  pages: () => PageHandle[]
-  back: () => void
-  setTimer: (fn: () => void, ms: number) => void
-  now: () => Date
-}
+export type CustomerMemoFormDeps = EditorDeps
 
 export function createCustomerMemoForm(deps: CustomerMemoFormDeps, kind: 'create' | 'edit') {
   const wheels = createWheels(deps.now())

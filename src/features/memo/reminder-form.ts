@@ -4,8 +4,7 @@
  * below has `getList`; opened by a link it has none) and the page goes back.
  */
 import { reactive } from 'vue'
-import type { Post } from '@/common/request'
-import type { PageHandle } from '@/platform/router'
+import type { EditorDeps } from './editor-deps'
 import { repeats } from './lines'
 import { callBelow } from '@/features/customer/stack'
 import { bindChange1, bindChange2, createWheels, dateText, remindTimeText, setClock } from './wheels'
@@ -25,15 +24,7 @@ export interface ReminderInfo {
   id?: number | string
 }
 
-export interface ReminderFormDeps {
-  post: Post
-  toast: (text: string) => void
-  log: (label: string) => void
-  pages: () => PageHandle[]
-  back: () => void
-  setTimer: (fn: () => void, ms: number) => void
-  now: () => Date
-}
+export type ReminderFormDeps = EditorDeps
 
 export function createReminderForm(deps: ReminderFormDeps, kind: 'add' | 'edit') {
   const wheels = createWheels(deps.now())

@@ -1,23 +1,17 @@
-/** Binds a stand-alone reminder editor's core to its page. */
-import { post } from '@/common/request'
-import { logUsage } from '@/common/usage'
-import { getCurrentPages, navigateBack, onLoad } from '@/platform/router'
-import { showToast } from '@/platform/ui'
+/** Binds a memo editor's core to its page: the stand-alone one or the per-customer one. */
+import { onLoad } from '@/platform/router'
+import { createCustomerMemoForm } from './customer-memo-form'
+import { editorDeps } from './editor-deps'
 import { createReminderForm } from './reminder-form'
 
 export function useReminderForm(kind: 'add' | 'edit') {
-  const form = createReminderForm(
-    {
-      post,
-      toast: (text) => void showToast(text),
-      log: logUsage,
-      pages: getCurrentPages,
-      back: () => void navigateBack(),
-      setTimer: (fn, ms) => void setTimeout(fn, ms),
-      now: () => new Date(),
-    },
-    kind,
-  )
+  const form = createReminderForm(editorDeps(), kind)
+  onLoad((query) => void form.open(query))
+  return form
+}
+
+export function useCustomerMemoForm(kind: 'create' | 'edit') {
+  const form = createCustomerMemoForm(editorDeps(), kind)
   onLoad((query) => void form.open(query))
   return form
 }
