@@ -17,6 +17,8 @@ import { customerApi } from './customer.ts'
 import { customerTeamApi } from './customer-team.ts'
 import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
+import { communityApi } from './community.ts'
+import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 import { memoApi } from './memo.ts'
@@ -35,6 +37,8 @@ export const api = {
   ...customerTeamApi,
   ...customerRecordApi,
   ...taskApi,
+  ...communityApi,
+  ...contentApi,
   ...shopApi,
   ...profileApi,
   ...memoApi,

@@ -20,6 +20,8 @@ import { seatArea } from './seat/index.ts'
 import { systemArea } from './system/index.ts'
 import { taskArea } from './task/index.ts'
 import { workbenchArea } from './workbench/index.ts'
+import { communityArea } from './community/index.ts'
+import { contentArea } from './content/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
 
@@ -46,4 +48,7 @@ export const areas: Area[] = [
   profileArea,
   reviewsArea,
   quotationArea,
+  // After the goods: the circle's demo posts link the brand's products.
+  communityArea,
+  contentArea,
 ]
