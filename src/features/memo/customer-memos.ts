@@ -34,6 +34,7 @@ export function createCustomerMemos(deps: CustomerMemosDeps) {
       return load(is_overdue)
     },
     getList: () => load(0),
+    getHistory: () => load(1),
     toHistory: () => deps.navigateTo({ url: '/pages/plugin/customer_center/customer_memo_history', query: { customer_id: state.customer_id } }),
     toCreate: () => deps.navigateTo({ url: '/pages/plugin/customer_center/customer_memo_create', query: { customer_id: state.customer_id } }),
     toEdit: (id: number | string) =>
