@@ -5,6 +5,7 @@ import { startServer, type RunningServer } from './server'
 const SALES = '13800000003'
 const SALES_SEAT = 4
 const OWNER = '13800000002'
+const STORE_MANAGER = '13800000007'
 const INDEX = 'pages/plugin/memo_remind/index'
 const EDIT = 'pages/plugin/memo_remind/editReminder'
 const HISTORY = 'pages/plugin/memo_remind/numberHistory'
@@ -166,7 +167,8 @@ test('from a message link a seller opens a customer\'s memos, creates one, switc
 })
 
 test('a reminder set to the current minute arrives in the message thread "备忘提醒" after the due check', async ({ page }) => {
-  const seat = await signIn(page)
+  // A seat no other test here writes memos for, so no other notice comes between.
+  const seat = await signIn(page, STORE_MANAGER)
   const now = new Date()
   const minute = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
   const stored = await api('/appshopv3/customer_memo/store', { theme: '此刻的提醒', remind_time: minute, content: '', customer_id: '', cycle: '' }, seat.token, server.baseUrl)
