@@ -22,6 +22,7 @@ import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 import { activityApi } from './activity.ts'
+import { memoApi } from './memo.ts'
 
 export const api = {
   ...authApi,
@@ -42,6 +43,7 @@ export const api = {
   ...shopApi,
   ...profileApi,
   ...activityApi,
+  ...memoApi,
 }
 
 export type Api = typeof api

@@ -11,6 +11,7 @@ import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
 import { mediaArea } from './media/index.ts'
+import { memoArea } from './memo/index.ts'
 import { messageArea } from './message/index.ts'
 import { postersArea } from './posters/index.ts'
 import { quotationArea } from './quotation/index.ts'
@@ -39,6 +40,7 @@ export const areas: Area[] = [
   customerArea,
   customerTeamArea,
   customerRecordArea,
+  memoArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,
