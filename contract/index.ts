@@ -17,10 +17,13 @@ import { customerApi } from './customer.ts'
 import { customerTeamApi } from './customer-team.ts'
 import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
+import { communityApi } from './community.ts'
+import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 import { activityApi } from './activity.ts'
 import { activityCentreApi } from './activity-centre.ts'
+import { memoApi } from './memo.ts'
 
 export const api = {
   ...authApi,
@@ -36,10 +39,13 @@ export const api = {
   ...customerTeamApi,
   ...customerRecordApi,
   ...taskApi,
+  ...communityApi,
+  ...contentApi,
   ...shopApi,
   ...profileApi,
   ...activityApi,
   ...activityCentreApi,
+  ...memoApi,
 }
 
 export type Api = typeof api

@@ -126,6 +126,8 @@ test('a deal with a replenishment and a return bill, their amounts in red and gr
   await expect(bills).toHaveCount(2)
   await expect(bills.nth(0).locator('b')).toHaveCSS('color', 'rgb(206, 90, 90)')
   await expect(bills.nth(1).locator('b')).toHaveCSS('color', 'rgb(77, 198, 52)')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/records-history-deal.png' })
   await bills.nth(0).getByRole('button', { name: '单据' }).click()
   await expect(page.locator('.van-image-preview img')).toHaveCount(1)
   await page.screenshot({ path: '/tmp/records-bill-preview.png' })
@@ -233,7 +235,7 @@ test('the history by "本月" and a range; a follow-up edited there without relo
   await history.getByRole('tab', { name: '回访记录' }).click()
   const visits = history.locator('[data-pane="visit"]').getByTestId('history-visit')
   const open = visits.filter({ has: page.getByRole('button', { name: '落实' }) }).first()
-  const plan = (await open.locator('.qh__text').first().textContent()) ?? ''
+  const plan = (await open.locator('.q-records__text').first().textContent()) ?? ''
   await open.getByRole('button', { name: '落实' }).click()
   await pageOf(page, CC + 'customer_fulfill').getByPlaceholder('请填写跟进内容').fill('历史里落实')
   await pageOf(page, CC + 'customer_fulfill').getByRole('button', { name: '确定保存' }).click()
@@ -276,6 +278,7 @@ test('the profile with two products and a style, shown on reopening; a cloud-sto
   await pageOf(page, DETAIL).getByRole('button', { name: '客户线索' }).click()
   await expect(clue.getByTestId('fav-good')).toHaveCount(2)
   await expect(clue.getByRole('button', { name: '喜好风格' })).toContainText('新中式')
+  await expect(page.getByText('正在提交')).toBeHidden()
   await page.screenshot({ path: '/tmp/records-clue.png' })
 
   // The cloud-store customer's source is its fixed name and offers no picker.

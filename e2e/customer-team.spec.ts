@@ -243,6 +243,19 @@ test('the store manager, without the delete right, sees no "删除" and is refus
   const id = await newInvalid(sales, name)
   await goTo(page, '/' + INVALID)
   const list = pageOf(page, INVALID)
+  // Scrolling pages on to the end of the list, drawn only near the view.
+  await expect
+    .poll(
+      async () => {
+        await list.locator('.q-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await page.waitForTimeout(150)
+        return list.getByText('没有更多了').isVisible()
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true)
+  expect(await list.getByTestId('team-card').count()).toBeLessThan(30)
+  await list.locator('.q-page__body').evaluate((el) => el.scrollTo(0, 0))
   await list.getByRole('button', { name: '选择', exact: true }).click()
   await expect(list.getByRole('button', { name: '恢复' })).toBeVisible()
   await expect(list.getByRole('button', { name: '删除' })).toHaveCount(0)

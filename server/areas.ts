@@ -5,12 +5,13 @@
  */
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
-import { customerRecordArea } from './customer_record/index.ts'
 import { customerTeamArea } from './customer_team/index.ts'
 import type { Area } from './core/area.ts'
+import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
 import { mediaArea } from './media/index.ts'
+import { memoArea } from './memo/index.ts'
 import { messageArea } from './message/index.ts'
 import { postersArea } from './posters/index.ts'
 import { quotationArea } from './quotation/index.ts'
@@ -19,6 +20,8 @@ import { seatArea } from './seat/index.ts'
 import { systemArea } from './system/index.ts'
 import { taskArea } from './task/index.ts'
 import { workbenchArea } from './workbench/index.ts'
+import { communityArea } from './community/index.ts'
+import { contentArea } from './content/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
 import { activityArea } from './activity/index.ts'
@@ -38,6 +41,7 @@ export const areas: Area[] = [
   customerArea,
   customerTeamArea,
   customerRecordArea,
+  memoArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,
@@ -46,6 +50,9 @@ export const areas: Area[] = [
   profileArea,
   reviewsArea,
   quotationArea,
+  // After the goods: the circle's demo posts link the brand's products.
+  communityArea,
+  contentArea,
   // After the goods: activities hold the brand's products.
   activityArea,
   // After the activities and customers: coupons and orders point at both.

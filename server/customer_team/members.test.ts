@@ -64,6 +64,16 @@ describe('customer index', () => {
     expect(res.data.list.every(holds)).toBe(true)
   })
 
+  it("narrows by the entry period, as the memo picker sends it", async () => {
+    const day = new Date().toLocaleDateString('sv-SE')
+    const all = await s.post(INDEX, { page: 1, date_type: 'date', start_date: '2020-01-01', end_date: day }, { token: tokens.owner })
+    const month = await s.post(INDEX, { page: 1, date_type: 'month' }, { token: tokens.owner })
+    expect(all.data.count).toBeGreaterThan(month.data.count)
+    expect(month.data.list.every((r: any) => r.create_timex.slice(0, 7) === day.slice(0, 7))).toBe(true)
+    const open = await s.post(INDEX, { page: 1, date_type: 'date', start_date: '', end_date: '' }, { token: tokens.owner })
+    expect(open.data.count).toBe((await s.post(INDEX, { page: 1 }, { token: tokens.owner })).data.count)
+  })
+
   it('pages by 10 with an exact count', async () => {
     const one = await s.post(INDEX, { page: 1 }, { token: tokens.owner })
     const count = one.data.count

@@ -46,12 +46,12 @@ describe('dayLabel', () => {
 })
 
 describe('transfer', () => {
-  it('moves the chosen customers to the target seat, records staying with them', async () => {
+  it.each<Who>(['owner', 'manager', 'storeManager'])('%s moves the chosen customers to the target seat, records staying with them', async (who) => {
     const a = add(owner.id)
     const b = add(manager.id, { status: 3, invalid_timex: daysAgo(1) })
     const follow = insertRecord(s.app.db, { customer_id: a, user_id: owner.id, kind: 'follow' })
     const before = row(b)
-    const res = await call('transfer', { ids: JSON.stringify([a, String(b)]), user_id: sales.id }, 'owner')
+    const res = await call('transfer', { ids: JSON.stringify([a, String(b)]), user_id: sales.id }, who)
     expect(res).toMatchObject({ code: 1 })
     expect([row(a).user_id, row(b).user_id]).toEqual([sales.id, sales.id])
     expect(row(b)).toMatchObject({ status: 3, invalid_timex: before.invalid_timex, update_timex: before.update_timex })

@@ -129,7 +129,7 @@ export const postersDemo: DemoStep = {
       'gh_5b1f3c9a7e21',
     )
     // The first shop is verified, the others not yet.
-    db.prepare('INSERT OR IGNORE INTO shop_verifications (shop_id, verified) SELECT id, id = (SELECT MIN(id) FROM shops) FROM shops').run()
+    db.prepare('INSERT INTO shop_verifications (shop_id, verified) SELECT id, id = (SELECT MIN(id) FROM shops) FROM shops').run()
 
     const type = db.prepare('INSERT INTO poster_types (main_type, ep_id, name, sort) VALUES (?, ?, ?, ?)')
     const poster = db.prepare('INSERT INTO posters (id, main_type, ep_id, type, url, txt_content, create_timex) VALUES (?, ?, ?, ?, ?, ?, ?)')

@@ -7,12 +7,10 @@ import { reactive } from 'vue'
 import { can, type Permit } from '@/common/permit'
 import type { Post } from '@/common/request'
 import type { NavTarget } from '@/platform/router'
-import { hasChips, summarizeFilter, type FilterSummary } from '@/components/q-navbar/period'
-import type { MemberOption } from '@contract/customer-team.ts'
 import { choiceState, customerChoice } from './choice'
 import { customerPages, customerPagesState } from './loader'
 import { periodFields, type CustomerListQuery } from './query'
-import { memberNames } from './team'
+import { teamFilter, teamFilterState } from './team-filter'
 import type { CustomerRecord, Id, ListPage } from './types'
 
 export interface InvalidDeps {
@@ -65,16 +63,9 @@ export function createInvalidCustomers(deps: InvalidDeps) {
   const state = reactive({
     ...customerPagesState(),
     ...choiceState(),
-    date_type: '',
-    start_date: '',
-    end_date: '',
-    user_id: '' as Id,
+    ...teamFilterState(),
     customer_status: undefined as string | undefined,
-    navFil: { date: '', name: [] } as FilterSummary,
-    userList: [] as MemberOption[],
     permit: deps.permit(),
-    showRightPopup: false,
-    showCalendar: false,
   })
 
   const query = () => invalidQuery(state)
@@ -82,15 +73,18 @@ export function createInvalidCustomers(deps: InvalidDeps) {
   const choice = customerChoice(state)
   const restart = () => pages.reload()
 
+  /** "重置" empties the period and the member and from now on sends `customer_status` as the empty text. */
+  function reset(): void {
+    state.date_type = ''
+    state.user_id = ''
+    state.customer_status = ''
+  }
+
+  const filter = teamFilter(state, { post: deps.post, toast: deps.toast, restart, reset })
+
   function open(): Promise<unknown> {
     const first = pages.getList()
-    const members = (deps.post('/appshopv1/customer/userConditions', {}, CATCH) as Promise<MemberOption[]>).then(
-      (list) => {
-        if (Array.isArray(list)) state.userList = list
-      },
-      () => undefined,
-    )
-    return Promise.all([first, members])
+    return Promise.all([first, filter.loadMembers()])
   }
 
   /** Pull-down: page 1 again; the indicator stops when the page has come, or failed to. */
@@ -102,47 +96,6 @@ export function createInvalidCustomers(deps: InvalidDeps) {
     }
   }
 
-  function reset(): void {
-    state.date_type = ''
-    state.user_id = ''
-    state.customer_status = ''
-  }
-
-  function chooseTime(): void {
-    state.date_type = 'date'
-    state.showRightPopup = false
-    state.showCalendar = true
-  }
-
-  function closeCalendar(): void {
-    state.showCalendar = false
-    state.showRightPopup = true
-  }
-
-  function confirmCalendar(days: readonly string[]): void {
-    state.start_date = days[0] ?? ''
-    state.end_date = days[days.length - 1] ?? ''
-    closeCalendar()
-  }
-
-  function confirmFilt(): Promise<void> | undefined {
-    const result = summarizeFilter(state, memberNames(state.userList, state.user_id))
-    if (!result.ok) {
-      deps.toast(result.msg)
-      return
-    }
-    state.navFil = result.navFil
-    state.showRightPopup = false
-    return restart()
-  }
-
-  function closeNav(): Promise<void> {
-    reset()
-    state.navFil = { date: '', name: [] }
-    return restart()
-  }
-
-  const showChips = () => hasChips(state.navFil)
   const canDelete = () => can(state.permit, DELETE_RIGHT)
 
   async function batch(path: '/appshopv1/customer/invalidRecovery' | '/appshopv1/customer/delete', ask: string, done: string, usage?: string): Promise<void> {
@@ -173,12 +126,7 @@ export function createInvalidCustomers(deps: InvalidDeps) {
     loadMore: pages.loadMore,
     pullDown,
     reset,
-    chooseTime,
-    closeCalendar,
-    confirmCalendar,
-    confirmFilt,
-    closeNav,
-    showChips,
+    ...filter,
     canDelete,
     ...choice,
     recoverCus,

@@ -7,14 +7,15 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { NavTarget } from '@/platform/router'
-import { hasChips, summarizeFilter, type FilterSummary } from '@/components/q-navbar/period'
 import type { MemberOption } from '@contract/customer-team.ts'
 import { choiceState, customerChoice } from './choice'
 import { customerPages, customerPagesState } from './loader'
 import { CHANNEL_TAB, CUSTOMER_TABS, isChannelOfTab, periodFields, type CustomerListQuery } from './query'
+import { memberNames, teamFilter, teamFilterState } from './team-filter'
 import { sameId, type CustomerRecord, type CustomerType, type FrequencyLevel, type Id, type ListPage } from './types'
 
 export type { MemberOption }
+export { memberNames }
 
 export interface TeamDeps {
   post: Post
@@ -60,14 +61,11 @@ export function staffQuery(c: StaffChoice): CustomerListQuery {
   return { ...q, user_id: c.user_id, filter_type: '', customer_type_id: '', label_type: '', quality: '', customer_status: '', followup_type: '' }
 }
 
-/** The names of the members chosen by `user_id` (none for "全部"). */
-export const memberNames = (members: readonly MemberOption[], userId: Id): string[] =>
-  userId === '' ? [] : members.filter((m) => sameId(m.user_id, userId)).map((m) => m.username)
-
 export function createTeamCustomers(deps: TeamDeps) {
   const state = reactive({
     ...customerPagesState(),
     ...choiceState(),
+    ...teamFilterState(),
     keyword: '',
     tabList: [...CUSTOMER_TABS] as string[],
     tabCurrent: 0,
@@ -75,19 +73,11 @@ export function createTeamCustomers(deps: TeamDeps) {
     channelList: [{ name: '全部', id: '' }] as CustomerType[],
     channelCurrent: 0,
     customer_type_id: '' as Id,
-    date_type: '',
-    start_date: '',
-    end_date: '',
-    user_id: '' as Id,
-    navFil: { date: '', name: [] } as FilterSummary,
-    userList: [] as MemberOption[],
     fList: [] as FrequencyLevel[],
     cus_invalid_count: 0,
     /** The transfer panel is open; `transferUser` the chosen target. */
     showTransfer: false,
     transferUser: '' as Id,
-    showRightPopup: false,
-    showCalendar: false,
     showTopLogo: false,
   })
 
@@ -96,6 +86,14 @@ export function createTeamCustomers(deps: TeamDeps) {
   const choice = customerChoice(state)
   const restart = () => pages.reload()
 
+  /** "重置" empties the period and the member; it neither reloads nor closes the drawer, the chips stay. */
+  function reset(): void {
+    state.date_type = ''
+    state.user_id = ''
+  }
+
+  const filter = teamFilter(state, { post: deps.post, toast: deps.toast, restart, reset })
+
   function getFrequency(): void {
     state.fList = deps.levels()
   }
@@ -103,12 +101,7 @@ export function createTeamCustomers(deps: TeamDeps) {
   /** Opening: page 1, the members, the levels, the invalid count and the channel types; each answer fills its own field. */
   function open(): Promise<unknown> {
     const first = pages.getList()
-    const members = (deps.post('/appshopv1/customer/userConditions', {}, CATCH) as Promise<MemberOption[]>).then(
-      (list) => {
-        if (Array.isArray(list)) state.userList = list
-      },
-      () => undefined,
-    )
+    const members = filter.loadMembers()
     getFrequency()
     const sift = deps.post('/appshopv3/customer/getCustomerSiftList', {}, CATCH).then(
       (data) => {
@@ -138,49 +131,6 @@ export function createTeamCustomers(deps: TeamDeps) {
     state.customer_type_id = tab.id ?? ''
     return restart()
   }
-
-  // ---- the drawer -----------------------------------------------------------------------------------
-
-  function reset(): void {
-    state.date_type = ''
-    state.user_id = ''
-  }
-
-  function chooseTime(): void {
-    state.date_type = 'date'
-    state.showRightPopup = false
-    state.showCalendar = true
-  }
-
-  function closeCalendar(): void {
-    state.showCalendar = false
-    state.showRightPopup = true
-  }
-
-  function confirmCalendar(days: readonly string[]): void {
-    state.start_date = days[0] ?? ''
-    state.end_date = days[days.length - 1] ?? ''
-    closeCalendar()
-  }
-
-  function confirmFilt(): Promise<void> | undefined {
-    const result = summarizeFilter(state, memberNames(state.userList, state.user_id))
-    if (!result.ok) {
-      deps.toast(result.msg)
-      return
-    }
-    state.navFil = result.navFil
-    state.showRightPopup = false
-    return restart()
-  }
-
-  function closeNav(): Promise<void> {
-    reset()
-    state.navFil = { date: '', name: [] }
-    return restart()
-  }
-
-  const showChips = () => hasChips(state.navFil)
 
   // ---- the transfer ---------------------------------------------------------------------------------
 
@@ -231,12 +181,7 @@ export function createTeamCustomers(deps: TeamDeps) {
     changeTab,
     changeChannel,
     reset,
-    chooseTime,
-    closeCalendar,
-    confirmCalendar,
-    confirmFilt,
-    closeNav,
-    showChips,
+    ...filter,
     ...choice,
     chooseTarget,
     confirmTransfer,
