@@ -5,6 +5,7 @@
 import type { PageRuntime } from './platform/router'
 import { getCurrentPages, navigateTo, setTabBarBadge } from './platform/router'
 import { setInstalledApps } from './platform/apps'
+import { setNextScanResult } from './platform/scan'
 import { journal } from './platform/journal'
 import { post } from './common/request'
 import { unbuiltRoutes } from './router'
@@ -26,6 +27,8 @@ export function installTestHooks(runtime: PageRuntime): void {
     unbuiltRoutes,
     /** Which packages (or iOS schemes) count as installed. */
     setInstalledApps,
+    /** The text the next QR scan reads. */
+    setNextScanResult,
     pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     /** Shows a shared component on its own: `await __qm.mount('q-uploader', props)`. */
     mount: async (name: string, props?: Record<string, unknown>) => (await import('./dev/harness')).mountHarness(name, props),
