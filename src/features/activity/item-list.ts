@@ -4,6 +4,8 @@
  * the form.
  */
 import { reactive } from 'vue'
+import { $qModal } from '@/common/modal'
+import { showToast } from '@/platform/ui'
 import type { ActivityForm } from './records'
 
 export const ITEM_ID_LENGTH = 20
@@ -67,4 +69,18 @@ export function createItemList<T extends { id?: string }>(deps: ItemListDeps<T>)
       deps.redraw()
     },
   }
+}
+
+/** An editor's item list bound to its form handle, with the system modal's question and text toasts. */
+export function useKindItems<T extends { id?: string }>(
+  form: () => { actData: ActivityForm; redraw: () => void } | null,
+  spec: Pick<ItemListDeps<T>, 'key' | 'blank' | 'newId' | 'complete'>,
+) {
+  return createItemList<T>({
+    ...spec,
+    form: () => form()?.actData,
+    confirm: (text) => new Promise((resolve) => $qModal(text, resolve)),
+    redraw: () => form()?.redraw(),
+    toast: (text) => void showToast(text, { icon: 'none' }),
+  })
 }
