@@ -17,6 +17,9 @@ import { customerApi } from './customer.ts'
 import { taskApi } from './task.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
+import { targetApi } from './target.ts'
+import { teamDataApi } from './team-data.ts'
+import { accountApi } from './account.ts'
 
 export const api = {
   ...authApi,
@@ -32,6 +35,9 @@ export const api = {
   ...taskApi,
   ...shopApi,
   ...profileApi,
+  ...targetApi,
+  ...teamDataApi,
+  ...accountApi,
 }
 
 export type Api = typeof api

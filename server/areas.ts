@@ -5,6 +5,9 @@
  */
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
+import { accountArea } from './account/index.ts'
+import { targetArea } from './target/index.ts'
+import { teamDataArea } from './team_data/index.ts'
 import type { Area } from './core/area.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
@@ -32,6 +35,10 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  // After the customers: seats gain their line of command; targets and figures read both.
+  accountArea,
+  targetArea,
+  teamDataArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,
