@@ -35,8 +35,14 @@ function membersOf(db: Db, ids: number[]): Member[] {
 function within(col: string, span: Span): { sql: string; args: string[] } {
   const parts: string[] = []
   const args: string[] = []
-  if (span.from) parts.push(`${col} >= ?`), args.push(span.from)
-  if (span.to) parts.push(`${col} < ?`), args.push(span.to)
+  if (span.from) {
+    parts.push(`${col} >= ?`)
+    args.push(span.from)
+  }
+  if (span.to) {
+    parts.push(`${col} < ?`)
+    args.push(span.to)
+  }
   return { sql: parts.length ? ' AND ' + parts.join(' AND ') : '', args }
 }
 
