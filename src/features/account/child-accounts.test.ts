@@ -108,7 +108,7 @@ describe('child-account forms', () => {
     const { f, deps } = form('add')
     f.onMobile('138000000031')
     f.onMobile('13800000003')
-    expect(deps.toast.mock.calls).toEqual([['手机号不能超过11位']])
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([['手机号不能超过11位']])
   })
 
   it('keeps the countdown across reopening and refuses a second send within 60 s', async () => {
