@@ -63,11 +63,11 @@ describe('setting a month', () => {
     const after = await form('owner')
     expect(after.total).toBe(0.3)
     expect(after.user_list.find((m: { id: number }) => m.id === owner.id).target_money).toBe(0)
-    expect(after.user_list.find((m: { id: number }) => m.id === manager.id)).toMatchObject({ target_money: 0.1, status: 0 })
+    expect(after.user_list.find((m: { id: number }) => m.id === manager.id)).toMatchObject({ target_money: 0.1, status: null })
     const rec = (await call('/appshopv1/target/userTargetRecord', { year: NY, month: NM, user_id: manager.id }, 'owner')).data
     expect(rec).toEqual({ username: manager.username, list: [{ target_money: 0.1, create_timex: expect.any(String), update_user: { username: owner.username } }] })
     expect((await call('/appshopv1/target/totalTargetRecord', { year: NY, month: NM }, 'sales')).data.list.map((c: { target_money: number }) => c.target_money)).toEqual([0.3])
-    expect((await call('/appshopv1/target/annualTarget', { year: NY }, 'owner')).data[NM - 1]).toMatchObject({ formulate: true, pending: true })
+    expect((await call('/appshopv1/target/annualTarget', { year: NY }, 'owner')).data[NM - 1]).toMatchObject({ formulate: true, pending: false })
   })
 
   it('a manager adjusts shares of those below, never the total nor an outside share', async () => {
@@ -82,6 +82,9 @@ describe('setting a month', () => {
     const owners = (await form('owner')).user_list
     expect(owners.find((m: { id: number }) => m.id === sales.id).target_money).toBe(0.05)
     expect(owners.find((m: { id: number }) => m.id === owner.id).target_money).toBe(0)
+    // The changed shares wait for their members again; the month shows as pending.
+    expect(owners.find((m: { id: number }) => m.id === storeManager.id).status).toBe(0)
+    expect((await call('/appshopv1/target/annualTarget', { year: NY }, 'owner')).data[NM - 1].pending).toBe(true)
     expect((await save('manager', f.total, shares.map((m: { id: number }) => (m.id === sales.id ? { ...m, target_money: '0.5' } : m)))).msg).toBe(TEXT.negative)
   })
 

@@ -1,6 +1,6 @@
 /**
  * Month targets: the owner sets the total, the owner and those with the right split it among the seats
- * they reach; the owner takes the remainder. Amounts are kept in cents so shares that add up to the total
+ * they reach; the owner takes the remainder. A changed share waits for its member's confirmation. Amounts are kept in cents so shares that add up to the total
  * always leave exactly 0.
  */
 import type { MemberTarget, MonthTargetDetail, MonthTargetForm, MonthTargetTile, TargetChangeRecord } from '../../contract/target.ts'
@@ -215,7 +215,8 @@ export function updateTarget(db: Db, seat: Seat, b: { year: number; month: numbe
       goal.run(seatId, b.year, b.month, cents)
       change.run(targetId, seatId, cents, seat.id, at)
     }
-    for (const [id, cents] of next) if (current.get(id) !== cents) write(id, cents, 2, 0)
+    // A share set for the first time shows no status; a changed one waits for its member again.
+    for (const [id, cents] of next) if (current.get(id) !== cents) write(id, cents, 2, current.has(id) ? 0 : null)
     if (current.get(owner.id) !== remainder) write(owner.id, remainder, 1, null)
   })()
 }
