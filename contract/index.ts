@@ -14,9 +14,13 @@ import { seatApi } from './seat.ts'
 import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
+import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
+import { communityApi } from './community.ts'
+import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
+import { activityApi } from './activity.ts'
 import { targetApi } from './target.ts'
 import { teamDataApi } from './team-data.ts'
 import { accountApi } from './account.ts'
@@ -32,9 +36,13 @@ export const api = {
   ...postersApi,
   ...quotationApi,
   ...customerApi,
+  ...customerRecordApi,
   ...taskApi,
+  ...communityApi,
+  ...contentApi,
   ...shopApi,
   ...profileApi,
+  ...activityApi,
   ...targetApi,
   ...teamDataApi,
   ...accountApi,

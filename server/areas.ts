@@ -9,6 +9,7 @@ import { accountArea } from './account/index.ts'
 import { targetArea } from './target/index.ts'
 import { teamDataArea } from './team_data/index.ts'
 import type { Area } from './core/area.ts'
+import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
 import { mediaArea } from './media/index.ts'
@@ -20,8 +21,11 @@ import { seatArea } from './seat/index.ts'
 import { systemArea } from './system/index.ts'
 import { taskArea } from './task/index.ts'
 import { workbenchArea } from './workbench/index.ts'
+import { communityArea } from './community/index.ts'
+import { contentArea } from './content/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
+import { activityArea } from './activity/index.ts'
 
 export type { Area }
 
@@ -35,6 +39,7 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  customerRecordArea,
   // After the customers: seats gain their line of command; targets and figures read both.
   accountArea,
   targetArea,
@@ -47,4 +52,9 @@ export const areas: Area[] = [
   profileArea,
   reviewsArea,
   quotationArea,
+  // After the goods: the circle's demo posts link the brand's products.
+  communityArea,
+  contentArea,
+  // After the goods: activities hold the brand's products.
+  activityArea,
 ]

@@ -4,8 +4,10 @@
  */
 import type { PageRuntime } from './platform/router'
 import { getCurrentPages, navigateTo, setTabBarBadge } from './platform/router'
+import { setInstalledApps } from './platform/apps'
 import { journal } from './platform/journal'
 import { post } from './common/request'
+import { unbuiltRoutes } from './router'
 
 declare global {
   interface Window {
@@ -21,6 +23,9 @@ export function installTestHooks(runtime: PageRuntime): void {
     post,
     navigateTo,
     setTabBarBadge,
+    unbuiltRoutes,
+    /** Which packages (or iOS schemes) count as installed. */
+    setInstalledApps,
     pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     /** Shows a shared component on its own: `await __qm.mount('q-uploader', props)`. */
     mount: async (name: string, props?: Record<string, unknown>) => (await import('./dev/harness')).mountHarness(name, props),
