@@ -23,6 +23,9 @@ import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 import { activityApi } from './activity.ts'
 import { memoApi } from './memo.ts'
+import { targetApi } from './target.ts'
+import { teamDataApi } from './team-data.ts'
+import { accountApi } from './account.ts'
 
 export const api = {
   ...authApi,
@@ -44,6 +47,9 @@ export const api = {
   ...profileApi,
   ...activityApi,
   ...memoApi,
+  ...targetApi,
+  ...teamDataApi,
+  ...accountApi,
 }
 
 export type Api = typeof api
