@@ -9,6 +9,7 @@ import { customerApi } from './customer.ts'
 import { taskApi } from './task.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
+import { channelApi } from './channel.ts'
 
 export const api = {
   ...quotationApi,
@@ -16,6 +17,7 @@ export const api = {
   ...taskApi,
   ...shopApi,
   ...profileApi,
+  ...channelApi,
 }
 
 export type Api = typeof api

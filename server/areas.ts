@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Migration } from './db/migrations.ts'
 import type { SeedStep } from './db/seed.ts'
 import { customerArea } from './customer/index.ts'
+import { channelArea } from './channel/index.ts'
 import { taskArea } from './task/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
@@ -17,4 +18,4 @@ export interface Area {
   routes?: (app: FastifyInstance) => void
 }
 
-export const areas: Area[] = [customerArea, taskArea, shopArea, profileArea]
+export const areas: Area[] = [customerArea, channelArea, taskArea, shopArea, profileArea]
