@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = {
   'clock_in.html': 'text/html; charset=utf-8',
   'bridge.js': 'text/javascript; charset=utf-8',
   'shop_map.js': 'text/javascript; charset=utf-8',
+  'clock_in.js': 'text/javascript; charset=utf-8',
   'maker.css': 'text/css; charset=utf-8',
 }
 
