@@ -33,6 +33,9 @@ export const Bool = () => Type.Boolean()
 
 export const List = <T extends TSchema>(items: T, maxItems: number, minItems = 0) => Type.Array(items, { minItems, maxItems })
 
+/** A value, or the empty text that callers send for "none chosen". */
+export const OrNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Literal('')])
+
 /** A field the caller may leave out. */
 export const Opt = Type.Optional
 

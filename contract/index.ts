@@ -4,7 +4,15 @@
  * the schemas to validate bodies.
  */
 import type { Static } from './define.ts'
+import { authApi } from './auth.ts'
+import { goodsApi } from './goods.ts'
+import { messageApi } from './message.ts'
+import { postersApi } from './posters.ts'
 import { quotationApi } from './quotation.ts'
+import { reviewsApi } from './reviews.ts'
+import { seatApi } from './seat.ts'
+import { systemApi } from './system.ts'
+import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
 import { taskApi } from './task.ts'
 import { shopApi } from './shop.ts'
@@ -12,6 +20,14 @@ import { profileApi } from './profile.ts'
 import { channelApi } from './channel.ts'
 
 export const api = {
+  ...authApi,
+  ...seatApi,
+  ...systemApi,
+  ...workbenchApi,
+  ...messageApi,
+  ...goodsApi,
+  ...reviewsApi,
+  ...postersApi,
   ...quotationApi,
   ...customerApi,
   ...taskApi,
@@ -27,9 +43,9 @@ export type Path = keyof Api
 export type Body<P extends Path> = Static<Api[P]['body']>
 export type Answer<P extends Path> = Static<Api[P]['answer']>
 
-type Loose<T> = T extends number ? number | string : T
+type Loose<T> = T extends number ? number | string : T extends readonly (infer U)[] ? Loose<U>[] : T
 
-/** The body as the app may send it: a number field takes the number or its text. */
-export type ClientBody<P extends Path> = { [K in keyof Body<P>]: Loose<Body<P>[K]> }
+/** The body as the app may send it: a number field takes the number or its text; a call without fields takes none. */
+export type ClientBody<P extends Path> = [keyof Body<P>] extends [never] ? Record<string, never> : { [K in keyof Body<P>]: Loose<Body<P>[K]> }
 
 export type { ListPage } from './define.ts'

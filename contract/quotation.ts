@@ -1,5 +1,6 @@
 /** Quick quotations: the seat's saved quotations and the product look-up behind scanning a code. */
 import { Answer, Body, endpoint, Id, Int, OneOf, Opt, Text, type ListPage } from './define.ts'
+import type { ProductRecord } from './goods.ts'
 
 export const QUOTATION_DATE_TYPES = ['', 'today', 'yesterday', 'week', 'last week', 'month', 'last month', 'quarter', 'last quarter', 'year', 'date'] as const
 export type QuotationDateType = (typeof QUOTATION_DATE_TYPES)[number]
@@ -36,15 +37,8 @@ export interface Quotation extends QuotationRow {
   quotation_goods: QuotationItem[]
 }
 
-/** A product found by its code, as the calculator reads it. */
-export interface ScannedProduct {
-  id: number
-  model: string
-  name: string
-  contents: string
-  shop_price: number
-  floor_price: number | ''
-  company: string
+/** A product found by its code, as the calculator reads it: the list row with its sizes as a list. */
+export type ScannedProduct = Omit<ProductRecord, 'size' | 'is_select'> & {
   size: string[]
   is_select: number
 }

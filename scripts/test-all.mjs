@@ -28,6 +28,7 @@ function step(title, cmd, args) {
 
 step('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 step('types (server and tools)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
+step('types refuse calls outside the contract', 'node', ['scripts/contract-fail.mjs'])
 step('lint', 'npx', ['eslint', '.'])
 
 const vitestJson = `${out}/vitest.json`

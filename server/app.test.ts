@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, NO_BUILD_TEXT } from './app.ts'
 import { API_PREFIXES } from './core/envelope.ts'
 import { timex } from './core/time.ts'
-import { orderedMigrations } from './db/migrations.ts'
-import { DEMO_SEATS } from './db/seed.ts'
+import { migrations } from './db/setup.ts'
+import { DEMO_SEATS } from './db/demo.ts'
 import { readSettings } from './settings.ts'
 import { makeLoggingServer, makeServer, type TestServer } from './testing.ts'
 
@@ -137,7 +137,7 @@ describe('data folder', () => {
     const again = await buildServer(readSettings({ DATA_DIR: s.dataDir, STATIC_DIR: join(s.dataDir, 'no-build'), LOG_LEVEL: 'silent' }))
     await again.close()
     expect([count('SELECT COUNT(*) AS n FROM persons'), count('SELECT COUNT(*) AS n FROM seats')]).toEqual(before)
-    expect(count('SELECT COUNT(*) AS n FROM migrations')).toBe(orderedMigrations().length)
+    expect(count('SELECT COUNT(*) AS n FROM migrations')).toBe(migrations.length)
     expect(s.app.db.pragma('journal_mode', { simple: true })).toBe('wal')
   })
 })

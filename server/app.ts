@@ -12,14 +12,14 @@ import { ApiError, badInput, isApiPath, MSG } from './core/envelope.ts'
 import { failedField, numericKeyword } from './core/schema.ts'
 import { attachSockets, SOCKET_PATH } from './core/sockets.ts'
 import { openDatabase } from './db/index.ts'
-import { seed } from './db/seed.ts'
+import { applyDemo, migrate } from './db/setup.ts'
 import { devRoutes } from './dev.ts'
-import { apiFamilies } from './routes/index.ts'
-import type { ServerOptions } from './settings.ts'
+import { areas } from './areas.ts'
+import { UPLOADS_DIR, type ServerOptions } from './settings.ts'
 
 export type { ServerOptions } from './settings.ts'
 
-export const UPLOADS_DIR = 'uploads'
+export { UPLOADS_DIR } from './settings.ts'
 export const NO_BUILD_TEXT = 'Quillmere stand-in server: the app is not built yet. Run `npm run build`, then start the server again.'
 
 /** Paths that are files or machinery: a miss there is a 404, never the app's page. */
@@ -64,7 +64,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const db = openDatabase(opts.dataDir)
   try {
-    seed(db, { demoPassword: opts.demoPassword, tokenTtlHours: opts.tokenTtlHours })
+    migrate(db)
+    applyDemo(db, { demoPassword: opts.demoPassword, tokenTtlHours: opts.tokenTtlHours })
   } catch (err) {
     db.close()
     throw err
@@ -118,7 +119,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.type('text/plain; charset=utf-8').send(NO_BUILD_TEXT)
   })
 
-  for (const family of apiFamilies) family(app)
+  for (const area of areas) area.routes?.(app)
   await app.register(devRoutes, { prefix: '/__dev' })
 
   await app.register(fastifyStatic, {

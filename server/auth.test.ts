@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from './core/auth.ts'
 import { hasRight, type PermissionMap } from './core/permissions.ts'
-import { DEMO_SEATS, type DemoSeat } from './db/seed.ts'
+import { DEMO_SEATS, type DemoSeat } from './db/demo.ts'
 import { makeServer, type TestServer } from './testing.ts'
 
 let s: TestServer

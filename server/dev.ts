@@ -7,7 +7,7 @@ import { expireToken, issueToken } from './core/auth.ts'
 import { MSG, ok, refuse } from './core/envelope.ts'
 import { permissionsOf } from './core/permissions.ts'
 import { shopAccount, shopRecord } from './core/records.ts'
-import { body, id, int, list, text, type Schema } from './core/schema.ts'
+import { Body, Id, Int, List, Opt, Text, Type, type Static } from '../contract/define.ts'
 import type { SocketMessage } from './core/sockets.ts'
 import { timex } from './core/time.ts'
 
@@ -24,21 +24,26 @@ async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promi
   }
 }
 
-const numberOrText = (max: number): Schema => ({ anyOf: [{ type: 'number' }, { type: 'string', maxLength: max }] })
+const numberOrText = (max: number) => Type.Union([Type.Number(), Type.String({ maxLength: max })])
 
-const messageSchema: Schema = {
-  type: 'object',
-  properties: {
-    id: numberOrText(64),
-    source: numberOrText(64),
-    target: numberOrText(64),
-    type: text(32),
-    content: text(8000),
-    create_timex: text(19),
-    link: text(500),
-    batch_id: numberOrText(64),
-  },
-}
+const messageSchema = Body({
+  id: Opt(numberOrText(64)),
+  source: Opt(numberOrText(64)),
+  target: Opt(numberOrText(64)),
+  type: Opt(Text(32)),
+  content: Opt(Text(8000)),
+  create_timex: Opt(Text(19)),
+  link: Opt(Text(500)),
+  batch_id: Opt(numberOrText(64)),
+})
+
+const PUSH = Body({ seat_id: Id(), messages: List(messageSchema, 500, 1) })
+const SETTINGS = Body({
+  latestVersionUrl: Opt(Type.String({ maxLength: 2000, pattern: '^(https?://\\S+)?$' })),
+  updateWgtVersion: Opt(Int(0, 2_000_000_000)),
+})
+const TOKEN = Body({ mobile: Type.String({ pattern: '^1\\d{10}$' }), shop_id: Opt(Id()) })
+const EXPIRE = Body({ token: Text(200, 1) })
 
 let lastMessageId = 0
 
@@ -61,25 +66,18 @@ export function completeMessage(m: Partial<SocketMessage>, seatId: number): Sock
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', loopbackOnly)
 
-  app.post<{ Body: { seat_id: number; messages: Partial<SocketMessage>[] } }>(
+  app.post<{ Body: Static<typeof PUSH> }>(
     '/push',
-    { schema: { body: body({ seat_id: id(), messages: list(messageSchema, 500, 1) }, ['seat_id', 'messages']) } },
+    { schema: { body: PUSH } },
     async (request) => {
       const { seat_id, messages } = request.body
       return ok({ sent: app.sockets.push(seat_id, messages.map((m) => completeMessage(m, seat_id))) })
     },
   )
 
-  app.post<{ Body: { latestVersionUrl?: string; updateWgtVersion?: number } }>(
+  app.post<{ Body: Static<typeof SETTINGS> }>(
     '/settings',
-    {
-      schema: {
-        body: body({
-          latestVersionUrl: { type: 'string', maxLength: 2000, pattern: '^(https?://\\S+)?$' },
-          updateWgtVersion: int(0, 2_000_000_000),
-        }),
-      },
-    },
+    { schema: { body: SETTINGS } },
     async (request) => {
       const { latestVersionUrl, updateWgtVersion } = request.body
       if (latestVersionUrl !== undefined) app.settings.latestVersionUrl = latestVersionUrl
@@ -88,9 +86,9 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: { mobile: string; shop_id?: number } }>(
+  app.post<{ Body: Static<typeof TOKEN> }>(
     '/token',
-    { schema: { body: body({ mobile: { type: 'string', pattern: '^1\\d{10}$' }, shop_id: id() }, ['mobile']) } },
+    { schema: { body: TOKEN } },
     async (request) => {
       const { mobile, shop_id } = request.body
       const seat = app.db
@@ -110,7 +108,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: { token: string } }>('/expire', { schema: { body: body({ token: text(200, 1) }, ['token']) } }, async (request) =>
+  app.post<{ Body: Static<typeof EXPIRE> }>('/expire', { schema: { body: EXPIRE } }, async (request) =>
     ok({ expired: expireToken(app.db, request.body.token) }),
   )
 }

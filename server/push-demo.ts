@@ -4,7 +4,7 @@
  *   tsx server/push-demo.ts [--seat 1] [--server http://127.0.0.1:8080]
  */
 import { parseArgs } from 'node:util'
-import { DEMO_SEATS } from './db/seed.ts'
+import { DEMO_SEATS } from './db/demo.ts'
 import { demoMessages } from './message/demo.ts'
 
 const { values } = parseArgs({

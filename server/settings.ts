@@ -1,6 +1,9 @@
 /** The stand-in server's settings: every one is an environment variable with a default. */
 import { join, resolve } from 'node:path'
 
+/** The folder of the uploads inside the data folder. */
+export const UPLOADS_DIR = 'uploads'
+
 export interface ServerOptions {
   /** Folder of the database, the uploads and the update signing key. */
   dataDir: string

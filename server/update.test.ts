@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKey, PACKAGE_MAGIC, SIGNATURE_LENGTH } from './core/signing.ts'
 import { isLoopback } from './dev.ts'
-import { DEMO_SEATS } from './db/seed.ts'
+import { DEMO_SEATS } from './db/demo.ts'
 import { makeServer, type TestServer } from './testing.ts'
 
 let s: TestServer

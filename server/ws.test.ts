@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { pushToSeat, type SocketMessage } from './core/sockets.ts'
-import { DEMO_SEATS } from './db/seed.ts'
+import { DEMO_SEATS } from './db/demo.ts'
 import { makeServer, type TestServer } from './testing.ts'
 
 let s: TestServer

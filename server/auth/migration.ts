@@ -1,5 +1,5 @@
 /** Tables of sign-in: SMS codes, failed attempts for the lock-out, sign-in sessions and push aliases. */
-import type { Migration } from '../db/migrations.ts'
+import type { Migration } from '../core/area.ts'
 
 export const authMigration: Migration = {
   name: 'auth',

@@ -1,7 +1,7 @@
 /** The SMS outbox, for tests and demos: loopback only, like the other development endpoints. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MSG, ok } from '../core/envelope.ts'
-import { body, text } from '../core/schema.ts'
+import { Body, Text, type Static } from '../../contract/define.ts'
 import { isLoopback } from '../dev.ts'
 import { outboxOf } from './signin.ts'
 
@@ -9,11 +9,13 @@ async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promi
   if (!isLoopback(request.socket.remoteAddress)) await reply.code(403).send({ code: 0, msg: MSG.noRight, data: null })
 }
 
+const OUTBOX = Body({ mobile: Text(20, 1) })
+
 export function outboxRoutes(app: FastifyInstance): void {
   // The texts sent to a number, newest first.
-  app.post<{ Body: { mobile: string } }>(
+  app.post<{ Body: Static<typeof OUTBOX> }>(
     '/__dev/outbox',
-    { onRequest: loopbackOnly, schema: { body: body({ mobile: text(20, 1) }, ['mobile']) } },
+    { onRequest: loopbackOnly, schema: { body: OUTBOX } },
     async (request) => ok(outboxOf(app).filter((m) => m.mobile === request.body.mobile).reverse()),
   )
 }

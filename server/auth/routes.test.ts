@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { LOCK_MS, MAX_FAILURES } from './signin.ts'
 

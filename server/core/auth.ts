@@ -2,8 +2,16 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
-import type { Seat } from './context.ts'
 import { lapsed } from './envelope.ts'
+
+/** A person's seat in one shop, as derived from a token: the only source of ids for access. */
+export interface Seat {
+  id: number
+  shop_id: number
+  ep_id: number
+  duties_id: number
+  person_id: number
+}
 
 const SCRYPT = { N: 16384, r: 8, p: 1 }
 const KEY_LENGTH = 32

@@ -1,16 +1,10 @@
 /** What the server hangs on Fastify: the database, the live settings, the sockets, the request's seat. */
 import type { Db } from '../db/index.ts'
 import type { ServerOptions } from '../settings.ts'
+import type { Seat } from './auth.ts'
 import type { SocketHub } from './sockets.ts'
 
-/** A person's seat in one shop, as derived from a token: the only source of ids for access. */
-export interface Seat {
-  id: number
-  shop_id: number
-  ep_id: number
-  duties_id: number
-  person_id: number
-}
+export type { Seat }
 
 declare module 'fastify' {
   interface FastifyInstance {

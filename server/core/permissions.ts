@@ -1,13 +1,12 @@
 /** Rights follow the PermissionMap of the seat's position: a key that is present and truthy grants. */
 import type { FastifyRequest } from 'fastify'
+import type { PermissionMap } from '../../contract/seat.ts'
 import type { Db } from '../db/index.ts'
 import { requireSeat } from './auth.ts'
 import type { Seat } from './context.ts'
 import { refuse, MSG } from './envelope.ts'
 
-export interface PermissionMap {
-  [key: string]: boolean | number | PermissionMap | undefined
-}
+export type { PermissionMap }
 
 /** True when every key along the dotted path is present and truthy ("mcenter.product.edit"). */
 export function hasRight(map: PermissionMap | null | undefined, path: string): boolean {

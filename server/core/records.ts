@@ -1,38 +1,8 @@
 /** The records the app reads everywhere, as the server sends them. */
+import type { ShopAccount, ShopRecord } from '../../contract/seat.ts'
 import type { Db } from '../db/index.ts'
 
-export interface ShopAccount {
-  id: number
-  token: string
-  shop_id: number
-  ep_id: number
-  shop_name: string
-  shop_address: string
-  brand_name: string
-  username: string
-  head: string
-  mobile: string
-  duties_id: number
-  duties_name: string
-  type: number
-  sub_type: number
-  type_version: number
-}
-
-export interface ShopRecord {
-  id: number
-  ep_id: number
-  ep_name: string
-  name: string
-  tel: string
-  address: string
-  address_detail: string
-  lon: string
-  lan: string
-  logo: string
-  logo_wx: string
-  banner: string
-}
+export type { ShopAccount, ShopRecord }
 
 const ACCOUNT_SQL = `
   SELECT s.id, s.shop_id, sh.ep_id, sh.name AS shop_name, sh.address AS shop_address, b.name AS brand_name,

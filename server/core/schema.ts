@@ -1,15 +1,10 @@
 /**
- * Building blocks of the body schemas. Type coercion is off (a boolean must not pass as 1, nor "" as 0);
- * the `numeric` keyword alone accepts a number or its text, since the app sends ids either way, and
- * hands the handler a number.
+ * The validator's side of the wire contract (contract/define.ts builds the schemas): the `numeric`
+ * keyword, which accepts a number or its text and hands the handler a number, and the field that a
+ * failed check names in its refusal.
  */
 import type { FastifyError, FastifySchemaValidationError } from 'fastify'
-
-export interface NumericRule {
-  integer: boolean
-  min: number
-  max: number
-}
+import type { NumericRule } from '../../contract/define.ts'
 
 const NUMERIC_TEXT = /^-?\d+(\.\d+)?(e[-+]?\d+)?$/i
 
@@ -40,44 +35,6 @@ export function numericKeyword<A extends AjvLike>(ajv: A): A {
     },
   })
   return ajv
-}
-
-export type Schema = Record<string, unknown>
-
-/** A number, or its text. */
-export function num(rule: Partial<NumericRule> = {}): Schema {
-  return { numeric: { integer: false, min: -Number.MAX_VALUE, max: Number.MAX_VALUE, ...rule } }
-}
-
-/** A whole number, or its text. */
-export function int(min = 0, max = Number.MAX_SAFE_INTEGER): Schema {
-  return num({ integer: true, min, max })
-}
-
-/** A record id: a whole number from 1, or its text. */
-export function id(): Schema {
-  return int(1)
-}
-
-export function text(maxLength: number, minLength = 0): Schema {
-  return { type: 'string', minLength, maxLength }
-}
-
-export function oneOf(values: readonly string[]): Schema {
-  return { type: 'string', enum: [...values] }
-}
-
-export function bool(): Schema {
-  return { type: 'boolean' }
-}
-
-export function list(items: Schema, maxItems: number, minItems = 0): Schema {
-  return { type: 'array', items, minItems, maxItems }
-}
-
-/** A request body; unknown fields are let through and never read. */
-export function body(properties: Record<string, Schema> = {}, required: string[] = []): Schema {
-  return { type: 'object', properties, required }
 }
 
 /** The field a validation failure names: "version", "messages.0.content", or "body" for the whole. */

@@ -1,5 +1,5 @@
 /** The customer archive: customers, their types and levels, their records, the seats' month targets. */
-import type { Area } from '../areas.ts'
+import type { Area } from '../core/area.ts'
 import { customerDemo2, customerSeed } from './demo.ts'
 import { customerMigration, customerMigration2 } from './migration.ts'
 import { customerRoutes } from './routes.ts'

@@ -1,110 +1,64 @@
-/**
- * The schema, as an ordered list of migrations. Each runs once, in its own transaction with its record
- * in `migrations`; append new ones at the end and never change one that has shipped.
- */
-import type Database from 'better-sqlite3'
-import { postersMigration } from '../posters/migration.ts'
-import { authMigration } from '../auth/migration.ts'
-import { workbenchMigration } from '../workbench/migration.ts'
-import { goodsMigration } from '../goods/migration.ts'
-import { messageMigration } from '../message/migration.ts'
-import { reviewsMigration } from '../reviews/migration.ts'
-import { quotationMigration } from '../quotation/migration.ts'
-import { areas } from '../areas.ts'
+/** The core tables: brands, shops, positions, persons, seats, tokens. Each area brings its own migrations. */
+import type { Migration } from '../core/area.ts'
 
-export interface Migration {
-  name: string
-  up: (db: Database.Database) => void
-}
+export type { Migration }
 
-export const migrations: Migration[] = [
-  {
-    name: 'core',
-    up: (db) =>
-      db.exec(`
-        CREATE TABLE brands (
-          id INTEGER PRIMARY KEY,
-          name TEXT NOT NULL
-        );
-        CREATE TABLE shops (
-          id INTEGER PRIMARY KEY,
-          ep_id INTEGER NOT NULL REFERENCES brands(id),
-          name TEXT NOT NULL,
-          tel TEXT NOT NULL DEFAULT '',
-          address TEXT NOT NULL DEFAULT '',
-          address_detail TEXT NOT NULL DEFAULT '',
-          lon TEXT NOT NULL DEFAULT '',
-          lan TEXT NOT NULL DEFAULT '',
-          logo TEXT NOT NULL DEFAULT '',
-          logo_wx TEXT NOT NULL DEFAULT '',
-          banner TEXT NOT NULL DEFAULT '',
-          type INTEGER NOT NULL DEFAULT 1,
-          sub_type INTEGER NOT NULL DEFAULT 0,
-          type_version INTEGER NOT NULL DEFAULT 0
-        );
-        -- A position's rights are data: the PermissionMap handed out to its seats, as JSON.
-        CREATE TABLE positions (
-          duties_id INTEGER PRIMARY KEY,
-          duties_name TEXT NOT NULL,
-          permissions TEXT NOT NULL DEFAULT '{}'
-        );
-        CREATE TABLE persons (
-          id INTEGER PRIMARY KEY,
-          mobile TEXT NOT NULL UNIQUE,
-          username TEXT NOT NULL,
-          head TEXT NOT NULL DEFAULT '',
-          password_hash TEXT NOT NULL DEFAULT ''
-        );
-        CREATE TABLE seats (
-          id INTEGER PRIMARY KEY,
-          person_id INTEGER NOT NULL REFERENCES persons(id),
-          shop_id INTEGER NOT NULL REFERENCES shops(id),
-          duties_id INTEGER NOT NULL REFERENCES positions(duties_id),
-          UNIQUE (person_id, shop_id)
-        );
-        CREATE INDEX seats_shop ON seats(shop_id);
-        -- Only the sha256 of a token is kept; times in epoch milliseconds.
-        CREATE TABLE tokens (
-          token_hash TEXT PRIMARY KEY,
-          seat_id INTEGER NOT NULL REFERENCES seats(id) ON DELETE CASCADE,
-          created_at INTEGER NOT NULL,
-          expires_at INTEGER NOT NULL
-        );
-        CREATE INDEX tokens_seat ON tokens(seat_id);
-        CREATE TABLE seeds (
-          name TEXT PRIMARY KEY,
-          applied_at TEXT NOT NULL
-        );
-      `),
-  },
-  authMigration,
-  workbenchMigration,
-  messageMigration,
-  goodsMigration,
-]
-
-/** Steps that run after the areas' own, since their tables may point at an area's (quotations at customers). */
-export const laterMigrations: Migration[] = [postersMigration, reviewsMigration, quotationMigration]
-
-/** Every migration in the order it runs. */
-export function orderedMigrations(): Migration[] {
-  return [...migrations, ...areas.flatMap((a) => a.migrations ?? []), ...laterMigrations]
-}
-
-export function migrate(db: Database.Database): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`)
-  // By name, so areas that land in any order each run once on an older data folder.
-  const done = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name))
-  const record = db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)')
-  for (const m of orderedMigrations()) {
-    if (done.has(m.name)) continue
-    db.transaction(() => {
-      m.up(db)
-      record.run(m.name, new Date().toISOString())
-    })()
-  }
+export const coreMigration: Migration = {
+  name: 'core',
+  up: (db) =>
+    db.exec(`
+      CREATE TABLE brands (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE shops (
+        id INTEGER PRIMARY KEY,
+        ep_id INTEGER NOT NULL REFERENCES brands(id),
+        name TEXT NOT NULL,
+        tel TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        address_detail TEXT NOT NULL DEFAULT '',
+        lon TEXT NOT NULL DEFAULT '',
+        lan TEXT NOT NULL DEFAULT '',
+        logo TEXT NOT NULL DEFAULT '',
+        logo_wx TEXT NOT NULL DEFAULT '',
+        banner TEXT NOT NULL DEFAULT '',
+        type INTEGER NOT NULL DEFAULT 1,
+        sub_type INTEGER NOT NULL DEFAULT 0,
+        type_version INTEGER NOT NULL DEFAULT 0
+      );
+      -- A position's rights are data: the PermissionMap handed out to its seats, as JSON.
+      CREATE TABLE positions (
+        duties_id INTEGER PRIMARY KEY,
+        duties_name TEXT NOT NULL,
+        permissions TEXT NOT NULL DEFAULT '{}'
+      );
+      CREATE TABLE persons (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL UNIQUE,
+        username TEXT NOT NULL,
+        head TEXT NOT NULL DEFAULT '',
+        password_hash TEXT NOT NULL DEFAULT ''
+      );
+      CREATE TABLE seats (
+        id INTEGER PRIMARY KEY,
+        person_id INTEGER NOT NULL REFERENCES persons(id),
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        duties_id INTEGER NOT NULL REFERENCES positions(duties_id),
+        UNIQUE (person_id, shop_id)
+      );
+      CREATE INDEX seats_shop ON seats(shop_id);
+      -- Only the sha256 of a token is kept; times in epoch milliseconds.
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        seat_id INTEGER NOT NULL REFERENCES seats(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_seat ON tokens(seat_id);
+      CREATE TABLE seeds (
+        name TEXT PRIMARY KEY,
+        applied_at TEXT NOT NULL
+      );
+    `),
 }

@@ -1,4 +1,4 @@
-import type { SeedStep } from '../db/seed.ts'
+import type { DemoStep } from '../core/area.ts'
 import { TILE_PATH } from '../goods/tiles.ts'
 
 const SIZES = ['200*200', '300*300', '300*600', '600*600', '150*900', '200*1000', '200*1200', '800*800', '600*1200', '750*1500', '900*1800', '1200*2400']
@@ -43,7 +43,7 @@ const sizeCode = (size: string) =>
  * products off its shelf, recommends some and tags a few; the brand has withdrawn some, which shop 1
  * may now delete. Shop 2 sells everything at its own prices. A handful of products have no picture.
  */
-export const goodsSeed: SeedStep = {
+export const goodsDemo: DemoStep = {
   name: 'goods',
   run(db) {
     const ep = (db.prepare('SELECT ep_id FROM shops WHERE id = 1').get() as { ep_id: number }).ep_id

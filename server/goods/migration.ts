@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations.ts'
+import type { Migration } from '../core/area.ts'
 
 /**
  * The brand's product catalogue (series, sizes, scenes of use, products) and each shop's own copy of

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { decodePicture } from '../posters/decode.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { LIST_PATHS, setGoodsContext, type ManagedProduct, type ProductRecord } from './routes.ts'

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { makeLoggingServer, type TestServer } from '../testing.ts'
 import { IMAGE_MAX_BYTES, flatJpeg } from './routes.ts'
 

@@ -10,7 +10,7 @@ import { createWriteStream } from 'node:fs'
 import { open, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import { UPLOADS_DIR } from '../app.ts'
+import { UPLOADS_DIR } from '../settings.ts'
 import { ok, refuse } from '../core/envelope.ts'
 
 const MB = 1024 * 1024

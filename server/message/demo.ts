@@ -4,7 +4,7 @@
  */
 // Types only from the seed list: it imports this step, so values from it would be read before they exist.
 import type { Db } from '../db/index.ts'
-import type { SeedStep } from '../db/seed.ts'
+import type { DemoStep } from '../core/area.ts'
 import type { SocketMessage } from '../core/sockets.ts'
 import { timex } from '../core/time.ts'
 
@@ -40,7 +40,7 @@ function seatOf(db: Db, mobile: string, shopId: number): number {
   return row.id
 }
 
-export const messageSeed: SeedStep = {
+export const messageDemo: DemoStep = {
   name: 'message',
   run(db) {
     const brand = (db.prepare('SELECT ep_id FROM shops WHERE id = 1').get() as { ep_id: number }).ep_id

@@ -1,5 +1,5 @@
 /** Brand messages (opened from a message's `batch_id`) and the visitor radar of the shops' cloud stores. */
-import type { Migration } from '../db/migrations.ts'
+import type { Migration } from '../core/area.ts'
 
 export const messageMigration: Migration = {
   name: 'message',

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { DEMO_BRAND_MESSAGES, DEMO_VISITORS, demoMessages } from './demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 

@@ -2,7 +2,7 @@
  * Demo posters: three brand types and four public types, twelve posters each, so every type pages;
  * the brand's share details; shop 1 verified. Pictures are drawn by the server from their names.
  */
-import type { SeedStep } from '../db/seed.ts'
+import type { DemoStep } from '../core/area.ts'
 import { timex } from '../core/time.ts'
 import { brandLogo, brandLogoWx, brandPicture, templatePicture } from '../posters/paths.ts'
 
@@ -114,7 +114,7 @@ const PUBLIC_POSTERS: Record<string, string[]> = {
 const PICTURE_COUNTS = [1, 3, 2, 1, 4, 1, 3, 1, 2, 1, 3, 0]
 const HOUR = 3_600_000
 
-export const postersSeed: SeedStep = {
+export const postersDemo: DemoStep = {
   name: 'posters',
   run(db) {
     const now = Date.now()

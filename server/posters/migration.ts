@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations.ts'
+import type { Migration } from '../core/area.ts'
 
 /**
  * The posters offered for sharing and their type menus, the brands' share details, the shops' verified

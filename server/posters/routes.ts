@@ -5,33 +5,22 @@
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireSeat, seatForToken } from '../core/auth.ts'
-import type { Seat } from '../core/context.ts'
 import { ApiError, MSG, badInput, lapsed, ok, refuse } from '../core/envelope.ts'
 import { requireRight } from '../core/permissions.ts'
-import { body, failedField, id, int, oneOf, text } from '../core/schema.ts'
-import { timex } from '../core/time.ts'
-import { composePoster, drawBrandPicture, drawLogo, drawQr, drawTemplate } from '../posters/art.ts'
-import type { Raster } from '../posters/png.ts'
-import { ART_FILE, ART_PATH, brandPicture } from '../posters/paths.ts'
+import { route } from '../core/route.ts'
+import { failedField } from '../core/schema.ts'
+import { Body, Id, Int, Opt, Text, Type, type Static } from '../../contract/define.ts'
+import { composePoster, drawBrandPicture, drawLogo, drawQr, drawTemplate } from './art.ts'
+import type { Raster } from './png.ts'
+import { ART_FILE, ART_PATH, brandPicture } from './paths.ts'
 
-export const PAGE_SIZE = 10
+export { PAGE_SIZE } from './store.ts'
 export const POSTER_MSG = { noPoster: '海报不存在', noShop: '门店不存在' } as const
 
 /** Pictures are data, never pages: nothing in them may run. */
 const PICTURE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; sandbox",
   'X-Content-Type-Options': 'nosniff',
-}
-
-type MainType = 'brand' | 'public'
-
-interface PosterRow {
-  id: number
-  url: string
-  txt_content: string
-  create_timex: string
-  ep_id: number
-  type: string
 }
 
 /** This server as the caller reached it; a host header of odd shape gets bare paths. */
@@ -54,11 +43,6 @@ function absoluteUrl(base: string, url: string): string {
   } catch {
     return url
   }
-}
-
-/** LIKE with the caller's "%" and "_" taken literally. */
-function likeText(words: string): string {
-  return '%' + words.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
 /** Picture routes answer failures with an HTTP status (a picture fetch goes by it) and the envelope. */
@@ -86,100 +70,74 @@ class PictureCache {
   }
 }
 
+import {
+  brandPosterUrl,
+  brandRow,
+  brandsOfPerson,
+  hasBrandProfile,
+  insertPosterShare,
+  isPublicTemplate,
+  isSeatOfShop,
+  isShopOfBrand,
+  isVisiblePoster,
+  libraryPage,
+  logUsage,
+  posterPerson,
+  shopsOfPerson,
+  typeNames,
+} from './store.ts'
+
+const PICTURE_QUERY = Body({ id: Id(), t: Text(200, 1) })
+
+const QR_QUERY = Body({
+  path: Type.String({ maxLength: 100, pattern: '^pages(/[A-Za-z0-9_]+)+$' }),
+  shop_id: Id(),
+  share_id: Int(0),
+  ep_id: Id(),
+  id: Opt(Type.String({ maxLength: 200, pattern: '^[A-Za-z0-9_,-]*$' })),
+})
+
 export function posterRoutes(app: FastifyInstance): void {
   const db = app.db
   const art = new PictureCache(256)
   const qrCache = new PictureCache(128)
 
-  const typeNames = (main: MainType, epId: number): string[] =>
-    (db.prepare('SELECT name FROM poster_types WHERE main_type = ? AND ep_id = ? ORDER BY sort, id').all(main, epId) as { name: string }[]).map(
-      (r) => r.name,
-    )
-
-  const toRecord = (base: string, row: PosterRow) => ({ ...row, url: absoluteUrl(base, row.url) })
-
   // ---- the poster library ----------------------------------------------------------------------------
 
-  app.post('/appshopv1/poster/brandTypeMenu', { config: { auth: true }, schema: { body: body() } }, async (request) =>
-    ok(typeNames('brand', requireRight(request, 'poster').ep_id)),
-  )
+  route(app, '/appshopv1/poster/brandTypeMenu', async (request) => ok(typeNames(db, 'brand', requireRight(request, 'poster').ep_id)))
 
-  app.post('/appshopv1/poster/publicTypeMenu', { config: { auth: true }, schema: { body: body() } }, async (request) => {
+  route(app, '/appshopv1/poster/publicTypeMenu', async (request) => {
     requireRight(request, 'poster')
-    return ok(typeNames('public', 0))
+    return ok(typeNames(db, 'public', 0))
   })
 
-  app.post<{ Body: { type?: string; page?: number; main_type: MainType; keyword?: string } }>(
-    '/appshopv1/poster/index',
-    {
-      config: { auth: true },
-      schema: { body: body({ type: text(40), page: int(1, 100_000), main_type: oneOf(['brand', 'public']), keyword: text(50) }, ['main_type']) },
-    },
-    async (request) => {
-      const seat = requireRight(request, 'poster')
-      const { type = '', page = 1, main_type, keyword = '' } = request.body
-      const where = ['main_type = @main', 'ep_id = @ep']
-      const params: Record<string, unknown> = { main: main_type, ep: main_type === 'brand' ? seat.ep_id : 0 }
-      if (type) {
-        where.push('type = @type')
-        params.type = type
-      }
-      const words = keyword.trim()
-      if (words) {
-        where.push("(txt_content LIKE @like ESCAPE '\\' OR type LIKE @like ESCAPE '\\')")
-        params.like = likeText(words)
-      }
-      const filter = where.join(' AND ')
-      const count = (db.prepare(`SELECT COUNT(*) AS n FROM posters WHERE ${filter}`).get(params) as { n: number }).n
-      const rows = db
-        .prepare(
-          `SELECT id, url, txt_content, create_timex, ep_id, type FROM posters WHERE ${filter}
-           ORDER BY create_timex DESC, id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as PosterRow[]
-      const base = origin(request)
-      return ok({ list: rows.map((r) => toRecord(base, r)), count })
-    },
-  )
+  route(app, '/appshopv1/poster/index', async (request) => {
+    const seat = requireRight(request, 'poster')
+    const { type = '', page = 1, main_type, keyword = '' } = request.body
+    const { rows, count } = libraryPage(db, { main: main_type, epId: main_type === 'brand' ? seat.ep_id : 0, type, keyword: keyword.trim(), page })
+    const base = origin(request)
+    return ok({ list: rows.map((r) => ({ ...r, url: absoluteUrl(base, r.url) })), count })
+  })
 
-  const visiblePoster = (posterId: number, seat: Seat) =>
-    db.prepare("SELECT id FROM posters WHERE id = ? AND (main_type = 'public' OR ep_id = ?)").get(posterId, seat.ep_id) !== undefined
-
-  app.post<{ Body: { post_material_id: number; type: 1 | 2 | 3 } }>(
-    '/appshopv1/poster/share',
-    { config: { auth: true }, schema: { body: body({ post_material_id: int(0), type: int(1, 3) }, ['post_material_id', 'type']) } },
-    async (request) => {
-      const seat = requireSeat(request)
-      const { post_material_id, type } = request.body
-      if (post_material_id !== 0 && !visiblePoster(post_material_id, seat)) throw refuse(POSTER_MSG.noPoster)
-      db.prepare('INSERT INTO poster_shares (seat_id, shop_id, post_material_id, type, create_timex) VALUES (?, ?, ?, ?, ?)').run(
-        seat.id,
-        seat.shop_id,
-        post_material_id,
-        type,
-        timex(),
-      )
-      return ok(null)
-    },
-  )
+  route(app, '/appshopv1/poster/share', async (request) => {
+    const seat = requireSeat(request)
+    const { post_material_id, type } = request.body
+    if (post_material_id !== 0 && !isVisiblePoster(db, seat, post_material_id)) throw refuse(POSTER_MSG.noPoster)
+    insertPosterShare(db, seat, post_material_id, type)
+    return ok(null)
+  })
 
   // ---- composed posters and pictures ---------------------------------------------------------------
 
   // Fetched by address (an image, a download), so the token comes in the query; the log masks it.
-  app.get<{ Querystring: { id: number; t: string } }>(
+  app.get<{ Querystring: Static<typeof PICTURE_QUERY> }>(
     '/appshopv1/poster_img/createPosterPage',
-    { schema: { querystring: body({ id: id(), t: text(200, 1) }, ['id', 't']) }, errorHandler: pictureErrors },
+    { schema: { querystring: PICTURE_QUERY }, errorHandler: pictureErrors },
     async (request, reply) => {
       const seat = seatForToken(db, request.query.t)
       if (!seat) throw lapsed()
-      const template = db.prepare("SELECT id FROM posters WHERE id = ? AND main_type = 'public'").get(request.query.id)
-      if (!template) throw refuse(POSTER_MSG.noPoster)
-      const person = db
-        .prepare(
-          `SELECT p.username, p.mobile, sh.name AS shopName FROM seats s
-           JOIN persons p ON p.id = s.person_id JOIN shops sh ON sh.id = s.shop_id WHERE s.id = ?`,
-        )
-        .get(seat.id) as { username: string; mobile: string; shopName: string }
+      if (!isPublicTemplate(db, request.query.id)) throw refuse(POSTER_MSG.noPoster)
+      const person = posterPerson(db, seat.id)
       const poster = composePoster(request.query.id, { ...person, seatId: seat.id, shopId: seat.shop_id, epId: seat.ep_id })
       return reply
         .headers({ ...PICTURE_HEADERS, 'Cache-Control': 'private, no-store' })
@@ -193,18 +151,14 @@ export function posterRoutes(app: FastifyInstance): void {
     const m = ART_FILE.exec(file)
     if (!m) return null
     const [, template, brandId, picture, logo, logoWx] = m
-    if (template) {
-      const known = db.prepare("SELECT 1 FROM posters WHERE id = ? AND main_type = 'public'").get(Number(template))
-      return known ? () => drawTemplate(Number(template)) : null
-    }
+    if (template) return isPublicTemplate(db, Number(template)) ? () => drawTemplate(Number(template)) : null
     if (brandId) {
-      const row = db.prepare("SELECT url FROM posters WHERE id = ? AND main_type = 'brand'").get(Number(brandId)) as { url: string } | undefined
+      const url = brandPosterUrl(db, Number(brandId))
       const address = brandPicture(Number(brandId), Number(picture))
-      return row && (row.url === address || row.url.includes(JSON.stringify(address))) ? () => drawBrandPicture(Number(brandId), Number(picture)) : null
+      return url !== undefined && (url === address || url.includes(JSON.stringify(address))) ? () => drawBrandPicture(Number(brandId), Number(picture)) : null
     }
     const epId = Number(logo ?? logoWx)
-    const known = db.prepare('SELECT 1 FROM brand_profiles WHERE ep_id = ?').get(epId)
-    return known ? () => drawLogo(epId, logoWx !== undefined) : null
+    return hasBrandProfile(db, epId) ? () => drawLogo(epId, logoWx !== undefined) : null
   }
 
   app.get<{ Params: { file: string } }>(`${ART_PATH}:file`, async (request, reply) => {
@@ -216,28 +170,14 @@ export function posterRoutes(app: FastifyInstance): void {
       .send(art.get(request.params.file, draw))
   })
 
-  app.get<{ Querystring: { path: string; shop_id: number; share_id: number; ep_id: number; id?: string } }>(
+  app.get<{ Querystring: Static<typeof QR_QUERY> }>(
     '/webapi/wxapi/get_wxapp_qrcode',
-    {
-      schema: {
-        querystring: body(
-          {
-            path: { type: 'string', maxLength: 100, pattern: '^pages(/[A-Za-z0-9_]+)+$' },
-            shop_id: id(),
-            share_id: int(0),
-            ep_id: id(),
-            id: { type: 'string', maxLength: 200, pattern: '^[A-Za-z0-9_,-]*$' },
-          },
-          ['path', 'shop_id', 'share_id', 'ep_id'],
-        ),
-      },
-      errorHandler: pictureErrors,
-    },
+    { schema: { querystring: QR_QUERY }, errorHandler: pictureErrors },
     async (request, reply) => {
       const { path, shop_id, share_id, ep_id, id: objectId } = request.query
-      if (!db.prepare('SELECT 1 FROM shops WHERE id = ? AND ep_id = ?').get(shop_id, ep_id)) throw refuse(POSTER_MSG.noShop)
+      if (!isShopOfBrand(db, shop_id, ep_id)) throw refuse(POSTER_MSG.noShop)
       // The sharer is the shop's own code (0) or one of its seats.
-      if (share_id !== 0 && !db.prepare('SELECT 1 FROM seats WHERE id = ? AND shop_id = ?').get(share_id, shop_id)) throw badInput('share_id')
+      if (share_id !== 0 && !isSeatOfShop(db, share_id, shop_id)) throw badInput('share_id')
       const content = `${path}?shop_id=${shop_id}&share_id=${share_id}&ep_id=${ep_id}` + (objectId === undefined ? '' : `&id=${objectId}`)
       return reply
         .headers({ ...PICTURE_HEADERS, 'Cache-Control': 'public, max-age=3600' })
@@ -248,48 +188,25 @@ export function posterRoutes(app: FastifyInstance): void {
 
   // ---- brands and the multi-shop share -------------------------------------------------------------
 
-  interface BrandRow {
-    id: number
-    name: string
-    logo: string
-    logo_wx: string
-    customer_service_mobile: string
-    wx_original_id: string
-    sort: number
-  }
-  const BRAND_SQL = `SELECT b.id, b.name, COALESCE(bp.logo, '') AS logo, COALESCE(bp.logo_wx, '') AS logo_wx,
-      COALESCE(bp.customer_service_mobile, '') AS customer_service_mobile, COALESCE(bp.wx_original_id, '') AS wx_original_id,
-      COALESCE(bp.sort, 0) AS sort
-    FROM brands b LEFT JOIN brand_profiles bp ON bp.ep_id = b.id`
-
-  app.post<{ Body: { ep_id: number } }>(
-    '/api/api/brand_info',
-    { config: { auth: true }, schema: { body: body({ ep_id: id() }, ['ep_id']) } },
-    async (request) => {
-      const seat = requireSeat(request)
-      if (request.body.ep_id !== seat.ep_id) throw refuse(MSG.noRight)
-      const row = db.prepare(`${BRAND_SQL} WHERE b.id = ?`).get(seat.ep_id) as BrandRow
-      const base = origin(request)
-      return ok({
-        id: row.id,
-        name: row.name,
-        logo: absolute(base, row.logo),
-        logo_wx: absolute(base, row.logo_wx),
-        customer_service_mobile: row.customer_service_mobile,
-        wx_original_id: row.wx_original_id,
-      })
-    },
-  )
-
-  /** The brands of every shop the person holds a seat in. */
-  app.post('/appshopv1/shop/enterpriseBrandList', { config: { auth: true }, schema: { body: body() } }, async (request) => {
+  route(app, '/api/api/brand_info', async (request) => {
     const seat = requireSeat(request)
-    const rows = db
-      .prepare(`${BRAND_SQL} WHERE b.id IN (SELECT sh.ep_id FROM seats s JOIN shops sh ON sh.id = s.shop_id WHERE s.person_id = ?) ORDER BY b.id`)
-      .all(seat.person_id) as BrandRow[]
+    if (request.body.ep_id !== seat.ep_id) throw refuse(MSG.noRight)
+    const row = brandRow(db, seat.ep_id)
+    const base = origin(request)
+    return ok({
+      id: row.id,
+      name: row.name,
+      logo: absolute(base, row.logo),
+      logo_wx: absolute(base, row.logo_wx),
+      customer_service_mobile: row.customer_service_mobile,
+      wx_original_id: row.wx_original_id,
+    })
+  })
+
+  route(app, '/appshopv1/shop/enterpriseBrandList', async (request) => {
     const base = origin(request)
     return ok(
-      rows.map((r) => ({
+      brandsOfPerson(db, requireSeat(request).person_id).map((r) => ({
         id: r.id,
         name: r.name,
         logo: absolute(base, r.logo),
@@ -300,38 +217,16 @@ export function posterRoutes(app: FastifyInstance): void {
     )
   })
 
-  /** The person's own shops of one of their brands. */
-  app.post<{ Body: { ep_id: number } }>(
-    '/appshopv1/shop/shareShopList',
-    { config: { auth: true }, schema: { body: body({ ep_id: id() }, ['ep_id']) } },
-    async (request) => {
-      const seat = requireSeat(request)
-      const rows = db
-        .prepare(
-          `SELECT sh.id, sh.name, sh.address, COALESCE(v.verified, 0) AS verification
-           FROM seats s JOIN shops sh ON sh.id = s.shop_id LEFT JOIN shop_verifications v ON v.shop_id = sh.id
-           WHERE s.person_id = ? AND sh.ep_id = ? ORDER BY sh.id`,
-        )
-        .all(seat.person_id, request.body.ep_id)
-      if (rows.length === 0) throw refuse(MSG.noRight)
-      return ok(rows)
-    },
-  )
+  route(app, '/appshopv1/shop/shareShopList', async (request) => {
+    const rows = shopsOfPerson(db, requireSeat(request).person_id, request.body.ep_id)
+    if (rows.length === 0) throw refuse(MSG.noRight)
+    return ok(rows)
+  })
 
   // ---- the usage log -------------------------------------------------------------------------------
 
-  app.post<{ Body: { function: string } }>(
-    '/appshopv1/log/storeLogShopFunction',
-    { config: { auth: true }, schema: { body: body({ function: { ...text(40, 1), pattern: '\\S' } }, ['function']) } },
-    async (request) => {
-      const seat = requireSeat(request)
-      db.prepare('INSERT INTO usage_logs (seat_id, shop_id, function, create_timex) VALUES (?, ?, ?, ?)').run(
-        seat.id,
-        seat.shop_id,
-        request.body.function.trim(),
-        timex(),
-      )
-      return ok(null)
-    },
-  )
+  route(app, '/appshopv1/log/storeLogShopFunction', async (request) => {
+    logUsage(db, requireSeat(request), request.body.function.trim())
+    return ok(null)
+  })
 }

@@ -1,5 +1,5 @@
 /** The signed-in person's own account: card, password, feedback. */
-import type { Area } from '../areas.ts'
+import type { Area } from '../core/area.ts'
 import { profileMigration } from './migration.ts'
 import { profileRoutes } from './routes.ts'
 

@@ -1,5 +1,5 @@
-import type { SeedStep } from '../db/seed.ts'
-import { DEMO_SEATS } from '../db/seed.ts'
+import type { DemoStep } from '../core/area.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { readLines } from '../quotation/lines.ts'
 import { insertQuotation } from '../quotation/store.ts'
 
@@ -59,7 +59,7 @@ const customLine = (name: string, unit: string, number: string, price: string, r
 })
 
 /** Quotations of brand and custom lines for the owner (enough to page), the sales seat and the second shop. */
-export const quotationSeed: SeedStep = {
+export const quotationDemo: DemoStep = {
   name: 'quotation',
   run(db) {
     const products = (shopId: number) =>

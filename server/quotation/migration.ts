@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations.ts'
+import type { Migration } from '../core/area.ts'
 
 /**
  * Saved quotations: each belongs to the seat that made it, in its shop. The line count and the sum are

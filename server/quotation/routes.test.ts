@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { amountCents } from '../quotation/lines.ts'
 import { periodRange } from '../quotation/period.ts'
 import type { Quotation, QuotationRow } from '../quotation/store.ts'

@@ -8,9 +8,9 @@ import { requireSeat } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
 import { hasRight, permissionsOf } from '../core/permissions.ts'
 import { route } from '../core/route.ts'
-import { readLines } from '../quotation/lines.ts'
-import { periodRange } from '../quotation/period.ts'
-import { deleteQuotation, insertQuotation, listQuotations, quotationRecord, updateQuotation, type CustomerFields } from '../quotation/store.ts'
+import { readLines } from './lines.ts'
+import { periodRange } from './period.ts'
+import { deleteQuotation, insertQuotation, listQuotations, quotationRecord, scannedProduct, updateQuotation, type CustomerFields } from './store.ts'
 
 interface SaveBody {
   name: string
@@ -66,18 +66,7 @@ export function quotationRoutes(app: FastifyInstance): void {
   // A product's code names its id; only a product on the seat's own shelf is found.
   route(app, '/appshopv3/goods/scanCode', async (request) => {
     const seat = requireSeat(request)
-    const row = db
-      .prepare(
-        `SELECT g.id, g.model, g.name, g.contents, sg.shop_price, sg.floor_price, sg.company,
-                (SELECT json_group_array(name) FROM (
-                   SELECT z.name FROM goods_size_links l JOIN goods_sizes z ON z.id = l.size_id WHERE l.goods_id = g.id ORDER BY l.position
-                 )) AS size
-         FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id
-         WHERE sg.shop_id = ? AND g.ep_id = ? AND g.id = ? AND sg.state = 1 AND g.status = 1`,
-      )
-      .get(seat.shop_id, seat.ep_id, request.body.id) as
-      | { id: number; model: string; name: string; contents: string; shop_price: number; floor_price: number; company: string; size: string }
-      | undefined
+    const row = scannedProduct(db, seat, request.body.id)
     if (!row) throw refuse('产品不存在')
     return ok({
       ...row,

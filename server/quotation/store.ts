@@ -193,3 +193,19 @@ export function quotationRecord(db: Db, owner: Owner, id: number): Quotation {
     quotation_goods: items.map(({ amount_cents, goods_id, ...it }) => ({ ...it, goods_id: goods_id ?? '', total_amount: centsToNumber(amount_cents) })),
   }
 }
+
+/** A product on the seat's own shelf, by the id its code names; its sizes as JSON text. */
+export function scannedProduct(db: Db, seat: Seat, id: number) {
+  return db
+    .prepare(
+      `SELECT g.id, g.model, g.name, g.contents, sg.shop_price, sg.floor_price, sg.company,
+              (SELECT json_group_array(name) FROM (
+                 SELECT z.name FROM goods_size_links l JOIN goods_sizes z ON z.id = l.size_id WHERE l.goods_id = g.id ORDER BY l.position
+               )) AS size
+       FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id
+       WHERE sg.shop_id = ? AND g.ep_id = ? AND g.id = ? AND sg.state = 1 AND g.status = 1`,
+    )
+    .get(seat.shop_id, seat.ep_id, id) as
+    | { id: number; model: string; name: string; contents: string; shop_price: number; floor_price: number; company: string; size: string }
+    | undefined
+}

@@ -1,4 +1,4 @@
-import type { SeedStep } from '../db/seed.ts'
+import type { DemoStep } from '../core/area.ts'
 import { timex } from '../core/time.ts'
 import { TILE_PATH } from '../goods/tiles.ts'
 import { avatarAddress } from '../goods/poster.ts'
@@ -35,7 +35,7 @@ const TEXTS = [
  * anonymous reviewers or without a head picture, some waiting or rejected; shop 2 has a few of its
  * own. The brand also adds new products that the shops have not pulled in yet.
  */
-export const reviewsSeed: SeedStep = {
+export const reviewsDemo: DemoStep = {
   name: 'reviews',
   run(db) {
     const now = Date.now()

@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations.ts'
+import type { Migration } from '../core/area.ts'
 
 /**
  * Customer reviews of a shop's products, the review invitations that staff send (each card is first

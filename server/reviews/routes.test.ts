@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { LIST_PATHS } from '../goods/routes.ts'
 import type { ReviewRecord } from './routes.ts'

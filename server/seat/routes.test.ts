@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashToken } from '../core/auth.ts'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { SUPERSEDED_GRACE_MS } from '../auth/signin.ts'
 

@@ -4,7 +4,7 @@ import { requireSeat } from '../core/auth.ts'
 import { MSG, ok, refuse } from '../core/envelope.ts'
 import { requireRight } from '../core/permissions.ts'
 import { route } from '../core/route.ts'
-import { body, int, text } from '../core/schema.ts'
+import { Body, Int, OneOf, Opt, Text } from '../../contract/define.ts'
 import { isLoopback } from '../dev.ts'
 import { geocode } from './geocode.ts'
 import { decide, payApply, payForm, setBooking, setLocation, shopAuth, shopProfile, submitLicence, submitPayment, updateProfile, type ReviewKind } from './store.ts'
@@ -134,12 +134,7 @@ export function shopRoutes(app: FastifyInstance): void {
     '/__dev/review',
     {
       onRequest: loopbackOnly,
-      schema: {
-        body: body(
-          { shop_id: int(1, 1_000_000), kind: { type: 'string', enum: ['licence', 'payment'] }, state: int(2, 3), err_msg: text(200) },
-          ['shop_id', 'kind', 'state'],
-        ),
-      },
+      schema: { body: Body({ shop_id: Int(1, 1_000_000), kind: OneOf(['licence', 'payment']), state: Int(2, 3), err_msg: Opt(Text(200)) }) },
     },
     async (request) => {
       const { shop_id, kind, state, err_msg } = request.body

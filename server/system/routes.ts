@@ -1,7 +1,7 @@
 /** Resource and app updates; asked before sign-in, so no token. */
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../core/envelope.ts'
-import { body, int, num, oneOf, text } from '../core/schema.ts'
+import { route } from '../core/route.ts'
 import { ensureSigningKey, signPackage } from '../core/signing.ts'
 
 export const PACKAGE_PATH = '/webapi/update/package.wgt'
@@ -20,26 +20,12 @@ export function systemRoutes(app: FastifyInstance): void {
     return bytes
   }
 
-  app.post<{ Body: { version: number; name?: string; t?: number } }>(
-    '/appshopv1/system/update',
-    { schema: { body: body({ version: int(0, 2_000_000_000), name: text(64), t: num() }, ['version']) } },
-    async (request) => {
-      const offered = app.settings.updateWgtVersion
-      return offered > request.body.version
-        ? ok({ update: true, wgtUrl: `${PACKAGE_PATH}?v=${offered}` })
-        : ok({ update: false, wgtUrl: '' })
-    },
-  )
+  route(app, '/appshopv1/system/update', async (request) => {
+    const offered = app.settings.updateWgtVersion
+    return offered > request.body.version ? ok({ update: true, wgtUrl: `${PACKAGE_PATH}?v=${offered}` }) : ok({ update: false, wgtUrl: '' })
+  })
 
-  app.post(
-    '/appshopv1/system/latestVersion',
-    {
-      schema: {
-        body: body({ softwareType: oneOf(['android_V3', 'ios_V3']), softwareNum: int(0, 2_000_000_000) }, ['softwareType', 'softwareNum']),
-      },
-    },
-    async () => ok(app.settings.latestVersionUrl ? { softwareDow: app.settings.latestVersionUrl } : null),
-  )
+  route(app, '/appshopv1/system/latestVersion', async () => ok(app.settings.latestVersionUrl ? { softwareDow: app.settings.latestVersionUrl } : null))
 
   app.get(PACKAGE_PATH, async (_request, reply) => {
     const version = app.settings.updateWgtVersion

@@ -1,4 +1,4 @@
-import type { Area } from '../areas.ts'
+import type { Area } from '../core/area.ts'
 import { seedTasks } from './demo.ts'
 import { up } from './migration.ts'
 import { taskRoutes } from './routes.ts'

@@ -1,24 +1,12 @@
 /** The signed-in seat's profile with its business card, and the card picture the server composes. */
 import { randomBytes } from 'node:crypto'
+import type { BusinessCard, UserInfo } from '../../contract/seat.ts'
 import type { Db } from '../db/index.ts'
 import { timex } from '../core/time.ts'
 import { qrMatrix } from '../posters/art.ts'
 import { Raster, type Rgb } from '../posters/png.ts'
 
-export interface BusinessCard {
-  bc_cover: string
-  duties: string
-}
-
-export interface UserInfo {
-  id: number
-  username: string
-  mobile: string
-  head: string
-  duties_id: number
-  /** null while the seat has no card. */
-  user_business_card: BusinessCard | null
-}
+export type { BusinessCard, UserInfo }
 
 export function userInfo(db: Db, seatId: number): UserInfo | null {
   const row = db

@@ -1,4 +1,4 @@
-import type { SeedStep } from '../db/seed.ts'
+import type { DemoStep } from '../core/area.ts'
 import { DEMO_IMG_PATH } from '../workbench/cards.ts'
 
 /**
@@ -6,7 +6,7 @@ import { DEMO_IMG_PATH } from '../workbench/cards.ts'
  * some seats a business card: each owner's, the first shop's with a cover, and the manager's without
  * one; the store manager and the sales seat have none.
  */
-export const workbenchSeed: SeedStep = {
+export const workbenchDemo: DemoStep = {
   name: 'workbench',
   run(db) {
     const shops = db.prepare("SELECT id FROM shops WHERE logo = '' ORDER BY id").all() as { id: number }[]

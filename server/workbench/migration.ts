@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations.ts'
+import type { Migration } from '../core/area.ts'
 
 /** Business cards of the seats, and the keys that name their card pictures. */
 export const workbenchMigration: Migration = {

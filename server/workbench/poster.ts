@@ -1,14 +1,8 @@
 /** The poster of the day: one of the posters the seat may share, the same one all day long. */
+import type { PosterRecord } from '../../contract/posters.ts'
 import type { Db } from '../db/index.ts'
 
-export interface PosterRecord {
-  id: number
-  url: string
-  txt_content: string
-  create_timex: string
-  /** The brand's id on brand posters; 0 on public templates. */
-  ep_id: number
-}
+export type { PosterRecord }
 
 const DAY_MS = 86_400_000
 

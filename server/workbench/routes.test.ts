@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_SEATS } from '../db/seed.ts'
+import { DEMO_SEATS } from '../db/demo.ts'
 import { decodePicture } from '../posters/decode.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { posterOfTheDay } from '../workbench/poster.ts'

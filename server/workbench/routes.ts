@@ -2,10 +2,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireSeat } from '../core/auth.ts'
 import { badInput, ok, refuse } from '../core/envelope.ts'
-import { body, text } from '../core/schema.ts'
-import { periodDays, periodFigures } from '../workbench/figures.ts'
-import { posterOfTheDay } from '../workbench/poster.ts'
-import { CARD_FILE, CARD_PATH, DEMO_IMG_PATH, cardDataForKey, cardKey, cardPicture, demoPicture, renewCardKey, userInfo } from '../workbench/cards.ts'
+import { route } from '../core/route.ts'
+import { periodDays, periodFigures } from './figures.ts'
+import { posterOfTheDay } from './poster.ts'
+import { CARD_FILE, CARD_PATH, DEMO_IMG_PATH, cardDataForKey, cardKey, cardPicture, demoPicture, renewCardKey, userInfo } from './cards.ts'
 
 /** A composed picture is data, never a page: nothing in it may run. */
 const PICTURE_HEADERS = {
@@ -20,32 +20,26 @@ function origin(request: FastifyRequest): string {
 }
 
 export function workbenchRoutes(app: FastifyInstance): void {
-  app.post<{ Body: { date?: string } }>(
-    '/appshopv1/data/todayData',
-    { config: { auth: true }, schema: { body: body({ date: text(40) }) } },
-    async (request) => {
-      const seat = requireSeat(request)
-      const period = periodDays(request.body.date)
-      if ('error' in period) throw badInput(period.error)
-      return ok(periodFigures(seat.shop_id, period.start, period.end))
-    },
-  )
+  route(app, '/appshopv1/data/todayData', async (request) => {
+    const seat = requireSeat(request)
+    const period = periodDays(request.body.date)
+    if ('error' in period) throw badInput(period.error)
+    return ok(periodFigures(seat.shop_id, period.start, period.end))
+  })
 
-  app.post('/appshopv1/poster_img/createPosterPageHomeInit', { config: { auth: true }, schema: { body: body() } }, async (request) =>
-    ok(posterOfTheDay(app.db, requireSeat(request).ep_id)),
-  )
+  route(app, '/appshopv1/poster_img/createPosterPageHomeInit', async (request) => ok(posterOfTheDay(app.db, requireSeat(request).ep_id)))
 
-  app.post('/appshopv3/user/info', { config: { auth: true }, schema: { body: body() } }, async (request) => {
+  route(app, '/appshopv3/user/info', async (request) => {
     const info = userInfo(app.db, requireSeat(request).id)
     if (!info) throw refuse('账号不存在')
     return ok(info)
   })
 
-  app.post('/appshopv1/poster_img/createPosterUser', { config: { auth: true }, schema: { body: body() } }, async (request) =>
+  route(app, '/appshopv1/poster_img/createPosterUser', async (request) =>
     ok(`${origin(request)}${CARD_PATH}${cardKey(app.db, requireSeat(request).id)}.png`),
   )
 
-  app.post('/appshopv1/poster_img/setPosterUserUpdate', { config: { auth: true }, schema: { body: body() } }, async (request) => {
+  route(app, '/appshopv1/poster_img/setPosterUserUpdate', async (request) => {
     renewCardKey(app.db, requireSeat(request).id)
     return ok(true)
   })

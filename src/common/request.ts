@@ -65,18 +65,18 @@ export function createClient(deps: ClientDeps) {
     deps.setTimer(() => deps.setGuard(''), 1000)
   }
 
-  return function post<T = any>(path: string, fields: Fields = {}, options: PostOptions = {}): Promise<T> {
+  return function post(path: string, fields: Fields = {}, options: PostOptions = {}): Promise<unknown> {
     // The token is read now, as the call is issued: a seat switch right after must not change it.
     const token = deps.getToken()
     const header: Record<string, string> = { 'Content-Type': 'application/json' }
     if (token) header.Authorization = 'Bearer ' + token
     const sent = deps.transport({ url: joinUrl(deps.baseUrl(), path), data: fields ?? {}, header, timeout: config.networkTimeout })
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<unknown>((resolve, reject) => {
       sent.then(
         (res) => {
           if (res.statusCode < 200 || res.statusCode >= 300) return reject(new HttpError(res.statusCode))
           const outcome = classify(res.data)
-          if (outcome.kind === 'ok') return resolve(outcome.data as T)
+          if (outcome.kind === 'ok') return resolve(outcome.data)
           if (outcome.kind === 'refused') {
             deps.toast(String(outcome.body.msg))
             return reject(outcome.body)
@@ -120,8 +120,6 @@ export type Post = <P extends Path>(path: P, fields?: ClientBody<P>, options?: P
 
 /** POST a call to the server API through the envelope. */
 export function post<P extends Path>(path: P, fields?: ClientBody<P>, options?: PostOptions): Promise<Answer<P>>
-/** @deprecated A path not yet in the wire contract; every call moves to the typed form. */
-export function post<T = any>(path: string, fields?: Fields, options?: PostOptions): Promise<T>
 export function post(path: string, fields?: Fields, options?: PostOptions): Promise<unknown> {
   return client(path, fields, options)
 }

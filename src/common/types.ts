@@ -1,44 +1,12 @@
-/** Records the server sends that every area reads. */
+/** Records the server sends that every area reads; the wire contract defines them. */
+import type { PosterRecord as PosterAnswer } from '@contract/posters.ts'
+import type { ShopRecord as ShopAnswer } from '@contract/seat.ts'
 
-/** A person's seat in one shop. */
-export interface ShopAccount {
-  id: number
-  token: string
-  shop_id: number
-  ep_id: number
-  shop_name: string
-  shop_address: string
-  brand_name: string
-  username: string
-  head: string
-  mobile: string
-  duties_id: number
-  duties_name: string
-  type: number
-  sub_type: number
-  type_version: number
-}
+export type { ListPage } from '@contract/define.ts'
+export type { PermissionMap, ShopAccount, UserInfo } from '@contract/seat.ts'
 
-/** The current shop. */
-export interface ShopRecord {
-  id: number
-  ep_id: number
-  ep_name: string
-  name: string
-  tel: string
-  address: string
-  address_detail: string
-  lon: string | number
-  lan: string | number
-  logo: string
-  logo_wx: string
-  banner: string
-}
-
-/** A tree of keys; a key that is present and truthy grants. */
-export interface PermissionMap {
-  [key: string]: boolean | number | PermissionMap | undefined
-}
+/** The current shop, as the server sends it or as the app stores a position it picked (numbers). */
+export type ShopRecord = Omit<ShopAnswer, 'lon' | 'lan'> & { lon: string | number; lan: string | number }
 
 /** A follow-up level, as `/appshopv3/customer_frequency/getFrequencyList` answers and `frequencyList` stores it. */
 export interface FrequencyLevel {
@@ -51,26 +19,5 @@ export interface FrequencyLevel {
   NextDatetime: string
 }
 
-export interface ListPage<T> {
-  list: T[]
-  count: number
-}
-
-export interface UserInfo {
-  id: number
-  username: string
-  mobile: string
-  head: string
-  duties_id: number
-  user_business_card?: { bc_cover?: string; duties?: string }
-}
-
-/** A poster offered for sharing; `ep_id` empty or 0 on public templates, which the server composes. */
-export interface PosterRecord {
-  id: number | string
-  /** JSON text of a list of picture addresses, or one address. */
-  url: string
-  txt_content: string
-  create_timex: string
-  ep_id: number | string | null
-}
+/** A poster offered for sharing, as the server sends it or as a page query hands it on (ids as text). */
+export type PosterRecord = Omit<PosterAnswer, 'id' | 'ep_id'> & { id: number | string; ep_id: number | string | null }

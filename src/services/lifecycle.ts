@@ -13,10 +13,9 @@ import { joinUrl, post } from '@/common/request'
 
 export const PANORAMA_PACKAGE = 'com.bkly.quillmere3D'
 
-export interface UpdateAnswer {
-  update?: unknown
-  wgtUrl?: string
-}
+import type { UpdateAnswer } from '@contract/system.ts'
+
+export type { UpdateAnswer }
 
 export async function onAppLaunch(): Promise<void> {
   void device.lockOrientation('portrait-primary')
@@ -24,7 +23,7 @@ export async function onAppLaunch(): Promise<void> {
   storage.set('pushClientId', (await push.getClientId().catch(() => '')) ?? '')
   // Whatever the notification carries, a tap shows the message tab.
   push.onNotificationClick(() => void switchTab('/pages/plugin/message/index'))
-  post<UpdateAnswer>('/appshopv1/system/update', {
+  post('/appshopv1/system/update', {
     version: update.getResourceVersion(),
     name: appInfo.name,
     t: Math.random(),

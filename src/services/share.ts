@@ -49,9 +49,8 @@ export function appletPage(page: string, shopId: number | string, seatId: number
   return `${page}?shop_id=${shopId}&share_id=${seatId}&id=${id ?? ''}`
 }
 
-interface BrandInfo {
-  wx_original_id?: string
-}
+
+import type { BrandInfo } from '@contract/posters.ts'
 
 /** The mini-program account and the page with its query; null when there is no seat or the brand is not answered. */
 async function appletTarget(page: string, id: ObjectId): Promise<{ account: string; path: string } | null> {
@@ -60,7 +59,7 @@ async function appletTarget(page: string, id: ObjectId): Promise<{ account: stri
   if (!shop || !user) return null
   let info: BrandInfo | null
   try {
-    info = await post<BrandInfo | null>('/api/api/brand_info', { ep_id: shop.ep_id }, { custom: { catch: true } })
+    info = await post('/api/api/brand_info', { ep_id: shop.ep_id }, { custom: { catch: true } })
   } catch (e) {
     console.warn('[share] brand_info failed', e)
     return null

@@ -27,7 +27,7 @@ function setup(props: Partial<PickerProps> = {}, ask = true) {
   const calls: Call[] = []
   const deps = {
     post: vi.fn(
-      (path: string, fields: Record<string, unknown>) =>
+      (path: string, fields: Record<string, unknown> = {}) =>
         new Promise((resolve, reject) => calls.push({ path, fields, resolve, reject })) as Promise<any>,
     ),
     toast: vi.fn(),
@@ -84,7 +84,7 @@ describe('loading and the end of the list', () => {
     { url: '/appshopv1/goods/productLibraryIndex', id: '' },
     { url: '/appshopv1/sharing_community/relationGoods', id: '5' },
     { url: '/appshopv1/customer/optionalGoods', id: '42' },
-  ])('$url ends when the rows held reach its count, however short the last page', async ({ url, id }) => {
+  ] as const)('$url ends when the rows held reach its count, however short the last page', async ({ url, id }) => {
     const { picker, state, calls, answer } = setup({ url, id })
     void picker.getProductList()
     await answer({ list: rows(1, 10), count: 13 })

@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue'
 import { pagedList, type LoadStatus } from '@/common/paged-list'
-import { post } from '@/common/request'
+import type { ProductListPath } from '@contract/goods.ts'
+import { post, type Post } from '@/common/request'
 import type { ListPage } from '@/common/types'
 import { showModal, showToast } from '@/platform/ui'
 import { parseSizes, sameId, type ProductRecord } from './product'
@@ -29,14 +30,14 @@ export interface SizeTag {
 }
 
 export interface PickerProps {
-  url: string
+  url: ProductListPath
   /** The context (a post, a customer) sent with every page when not empty. */
   id: string | number
   selectSize: number
 }
 
 export interface PickerDeps {
-  post: <T>(path: string, fields: Record<string, unknown>) => Promise<T>
+  post: Post
   toast: (text: string) => void
   /** The system modal; true for its confirm button. */
   ask: (text: string) => Promise<boolean>
@@ -64,7 +65,7 @@ export const BATCH_LIMIT = 500
 const FILTER_KEYS = ['type_id', 'size_id', 'scene_id', 'tuijian'] as const
 
 const defaultDeps: PickerDeps = {
-  post: (path, fields) => post(path, fields),
+  post,
   toast: (text) => void showToast(text),
   ask: async (text) => (await showModal({ title: '提示', content: text })).confirm,
 }
@@ -125,7 +126,7 @@ export function usePicker(props: PickerProps, deps: PickerDeps = defaultDeps) {
   // getProductList loads the current page; reload empties the list and loads page 1 of the current
   // keyword and filters; loadMore runs when the list area reached its end.
   const { load: getProductList, reload, loadMore } = pagedList(state, {
-    fetch: () => deps.post<ListPage<ProductRecord> | null>(props.url, listFields()),
+    fetch: () => deps.post(props.url, listFields()),
     clear: () => {
       state.glist = []
     },
@@ -174,10 +175,10 @@ export function usePicker(props: PickerProps, deps: PickerDeps = defaultDeps) {
 
   /** "按规格/系列批量选择": loads both tag lists side by side; the popup opens with the series. */
   async function openBatch(): Promise<void> {
-    const sizes = deps.post<unknown>('/appshopv1/goods/sizeConditionsAll', {}).then((list) => {
+    const sizes = deps.post('/appshopv1/goods/sizeConditionsAll', {}).then((list) => {
       state.goodsSizes = listOf<SizeTag>(list)
     })
-    const series = deps.post<unknown>('/appshopv1/goods/typeConditions', {}).then((list) => {
+    const series = deps.post('/appshopv1/goods/typeConditions', {}).then((list) => {
       state.goodsSerials = listOf<SeriesTag>(list)
       state.value2 = true
     })
@@ -193,7 +194,7 @@ export function usePicker(props: PickerProps, deps: PickerDeps = defaultDeps) {
     batchBusy = true
     try {
       const fields = 'type_id' in tag ? { limit: BATCH_LIMIT, type_id: tag.type_id } : { limit: BATCH_LIMIT, size_id: tag.size_id }
-      const data = await deps.post<ListPage<ProductRecord> | null>(props.url, fields)
+      const data = await deps.post(props.url, fields)
       const rows = rowsOf(data)
       const count = Number(data?.count) || 0
       if (count === 0 || rows.length === 0) {

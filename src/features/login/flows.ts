@@ -4,9 +4,10 @@
  * envelope's toasts, and a loading indicator always closes by its own timer.
  */
 import { storage } from '@/common/storage-keys'
+import type { LoginAnswer } from '@contract/auth.ts'
 import { post } from '@/common/request'
 import { isShopSetUp, storeSeat } from '@/common/session'
-import type { PermissionMap, ShopAccount, ShopRecord } from '@/common/types'
+import type { ShopAccount } from '@/common/types'
 import { getSystemInfo } from '@/platform/device'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -21,10 +22,6 @@ export const PASSWORD_SETUP = '/pages/settings/set_shop_password'
 const LOGIN_LOADING_MS = 5000
 const RECOVERY_LOADING_MS = 1000
 const TO_HOME_MS = 500
-
-interface LoginAnswer {
-  user_list?: ShopAccount[]
-}
 
 const noop = () => undefined
 
@@ -75,7 +72,7 @@ export async function passwordLogin(form: PasswordLoginForm, state: { remember: 
   startLoading('登录中', LOGIN_LOADING_MS)
   let answer: LoginAnswer
   try {
-    answer = await post<LoginAnswer>('/appshopv1/auth/login', { mobile, password, ...deviceFields() })
+    answer = await post('/appshopv1/auth/login', { mobile, password, ...deviceFields() })
   } catch {
     return
   }
@@ -86,18 +83,18 @@ export async function passwordLogin(form: PasswordLoginForm, state: { remember: 
   storeSeat(first.seat, first.list)
 
   // Three calls at once; the way on follows the shop and does not wait for the rights.
-  post<ShopRecord>('/appshopv1/shop/info', {})
+  post('/appshopv1/shop/info', {})
     .then((shop) => {
       storage.set('shop', shop)
       if (!isShopSetUp(shop)) return void navigateTo(SHOP_SETUP)
-      return post<unknown>('/appshopv1/user/hasPassword').then((has) => {
+      return post('/appshopv1/user/hasPassword').then((has) => {
         if (has) welcome()
         else void navigateTo(PASSWORD_SETUP)
       })
     })
     .catch(noop)
   post('/appshopv1/message/updatePushAlias', { push_alias: String(storage.get('pushClientId') || '') }).catch(noop)
-  post<PermissionMap>('/appshopv1/user/permission', {})
+  post('/appshopv1/user/permission', {})
     .then((permission) => storage.set('permission', permission))
     .catch(noop)
 }
@@ -112,11 +109,11 @@ export async function codeLogin(form: CodeLoginForm, agreed: boolean): Promise<v
   if (refusal) return void showToast(refusal)
   startLoading('登录中', LOGIN_LOADING_MS)
   try {
-    const first = firstSeat(await post<LoginAnswer>('/appshopv1/auth/captchaLogin', { mobile: form.mobile, captcha: form.captcha, ...deviceFields() }))
+    const first = firstSeat(await post('/appshopv1/auth/captchaLogin', { mobile: form.mobile, captcha: form.captcha, ...deviceFields() }))
     if (!first) return
     storeSeat(first.seat, first.list)
-    storage.set('shop', await post<ShopRecord>('/appshopv1/shop/info', {}))
-    storage.set('permission', await post<PermissionMap>('/appshopv1/user/permission', {}))
+    storage.set('shop', await post('/appshopv1/shop/info', {}))
+    storage.set('permission', await post('/appshopv1/user/permission', {}))
   } catch {
     return
   }

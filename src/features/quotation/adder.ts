@@ -20,7 +20,7 @@ export interface AdderDeps extends PickerDeps {
 }
 
 const browserDeps: AdderDeps = {
-  post: (path, fields) => post(path, fields),
+  post,
   toast: (text) => void showToast(text),
   ask: async (text) => (await showModal({ title: '提示', content: text })).confirm,
   getKey: () => storage.get(ADD_PRODUCT_KEY),

@@ -28,18 +28,7 @@ export interface QuotationItem {
 }
 
 /** A saved quotation, as the server keeps it. */
-export interface Quotation {
-  id: number
-  name: string
-  phone: string
-  address: string
-  create_timex: string
-  user: { username: string } | null
-  shop: { logo: string; ep_name: string; address: string }
-  quotation_goods: QuotationItem[]
-  quotation_goods_count: number
-  quotation_goods_sum: number
-}
+export type { Quotation } from '@contract/quotation.ts'
 
 /** A brand line as the calculator holds it: the product record with its pictures read, and the line fields. */
 export interface BrandLine {

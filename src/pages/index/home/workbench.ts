@@ -8,9 +8,10 @@ import { reactive, ref } from 'vue'
 import { config } from '@/config'
 import { $qModal } from '@/common/modal'
 import { readPermit, type Permit } from '@/common/permit'
+import type { Figures } from '@contract/workbench.ts'
 import { post } from '@/common/request'
 import { getShop, getToken, getUser } from '@/common/session'
-import type { PermissionMap, ShopAccount, ShopRecord, UserInfo } from '@/common/types'
+import type { ShopAccount, ShopRecord, UserInfo } from '@/common/types'
 import * as apps from '@/platform/apps'
 import * as device from '@/platform/device'
 import { previewImage } from '@/platform/media'
@@ -23,15 +24,10 @@ import { open_wx_applet, share_wx_applet, timedLoading } from '@/services/share'
 import { qrEntries, shellOutdated, shopIncomplete, type QrEntry } from './gates'
 import { usePeriod } from './period'
 import { dailyPoster, emptyPoster, type DailyPoster } from './poster'
-import type { PosterRecord } from '@/common/types'
 import { logUsage } from '@/common/usage'
 import { createSavingRun } from './saving'
 
-export interface Figures {
-  views?: number
-  visitors?: number
-  customers?: number
-}
+export type { Figures }
 
 export const LAUNCH_SCREEN_DELAY_MS = 500
 export const REFRESH_STOP_DELAY_MS = 500
@@ -123,7 +119,7 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
   const userInfo = ref<Seat>({})
   const permit = ref<Permit>('')
   let token = ''
-  const todayDate = ref<Figures>({})
+  const todayDate = ref<Partial<Figures>>({})
   const shopList = ref<ShopAccount[]>([])
   const poster = reactive<DailyPoster>(emptyPoster())
   // Until the first answer the poster's place is kept, so the tiles below do not jump when it arrives.
@@ -139,7 +135,7 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
   let periodChosen = false
   function loadFigures(date?: string): void {
     const asked = ++figuresAsked
-    post<Figures>('/appshopv1/data/todayData', date ? { date } : {}).then((data) => {
+    post('/appshopv1/data/todayData', date ? { date } : {}).then((data) => {
       if (asked === figuresAsked) todayDate.value = data && typeof data === 'object' ? data : {}
     })
   }
@@ -149,7 +145,7 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
   })
 
   function getPoster(): void {
-    post<Partial<PosterRecord> | null>('/appshopv1/poster_img/createPosterPageHomeInit', {}, { custom: { catch: true } })
+    post('/appshopv1/poster_img/createPosterPageHomeInit', {}, { custom: { catch: true } })
       .then((record) => {
         const next = dailyPoster(record, config.baseUrl, token)
         if (next) Object.assign(poster, next)
@@ -159,7 +155,7 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
   }
 
   function loadCardPoster(): void {
-    post<string>('/appshopv1/poster_img/createPosterUser').then((url) => {
+    post('/appshopv1/poster_img/createPosterUser').then((url) => {
       bussinessCardPoster.value = typeof url === 'string' ? url : ''
     })
   }
@@ -177,12 +173,12 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
     permit.value = deps.permit()
     token = deps.token()
     getPoster()
-    post<unknown>('/appshopv1/user/hasPassword').then((has) => {
+    post('/appshopv1/user/hasPassword').then((has) => {
       if (!has) deps.modal('去设置登录密码', (ok) => ok && deps.navigate('/pages/settings/account_modify_password'))
     })
     deps.later(() => deps.closeLaunchScreen(), LAUNCH_SCREEN_DELAY_MS)
     statusHeight.value = deps.systemInfo().statusBarHeight + 'px'
-    post<PermissionMap>('/appshopv1/user/permission').then((map) => {
+    post('/appshopv1/user/permission').then((map) => {
       // Anything but a map leaves the stored one in place.
       if (!map || typeof map !== 'object' || Array.isArray(map)) return
       deps.store('permission', map)
@@ -200,17 +196,17 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
     // The figures follow the picker: what it shows is what is asked again.
     loadFigures(periodChosen ? period.state.date : undefined)
     loadCardPoster()
-    post<ShopAccount[]>('/appshopv1/user/shopList').then((list) => {
+    post('/appshopv1/user/shopList').then((list) => {
       shopList.value = Array.isArray(list) ? list : []
       deps.store('shopList', list)
     })
     qrcode_url.value = qrEntries(config.baseUrl, shop, user, permit.value)
-    post<UserInfo>('/appshopv3/user/info').then((info) => {
+    post('/appshopv3/user/info').then((info) => {
       if (!info || typeof info !== 'object') return
       personalImg.value = info.user_business_card?.bc_cover || ''
       userInfo.value = info
     })
-    post<unknown>('/appshopv3/customer_frequency/getFrequencyList').then((list) => deps.store('frequencyList', list as StorageKeys['frequencyList']))
+    post('/appshopv3/customer_frequency/getFrequencyList').then((list) => deps.store('frequencyList', list as StorageKeys['frequencyList']))
   }
 
   function pullDown(): void {
@@ -223,7 +219,7 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
       deps.stopRefresh()
     }
     const safety = deps.later(stop, REFRESH_SAFETY_MS)
-    post<ShopRecord>('/appshopv1/shop/info', {}, { custom: { catch: true } }).then(
+    post('/appshopv1/shop/info', {}, { custom: { catch: true } }).then(
       (shop) => {
         if (shop && typeof shop === 'object') deps.store('shop', shop)
         show()
@@ -282,7 +278,7 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
   function refreshCard(): void {
     const done = deps.loading('', CARD_REFRESH_LOADING_MS)
     post('/appshopv1/poster_img/setPosterUserUpdate')
-      .then(() => post<string>('/appshopv1/poster_img/createPosterUser'))
+      .then(() => post('/appshopv1/poster_img/createPosterUser'))
       .then((url) => {
         bussinessCardPoster.value = typeof url === 'string' ? url : ''
         done()

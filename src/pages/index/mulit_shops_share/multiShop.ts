@@ -3,24 +3,16 @@
  * with their ticks, and one card naming the ticked shops in list order.
  */
 import { reactive } from 'vue'
-import { post, type Fields, type PostOptions } from '@/common/request'
+import { post, type Post } from '@/common/request'
 import { showToast } from '@/platform/ui'
 import { share_wx_applet, timedLoading } from '@/services/share'
 
-export interface BrandEntry {
-  id: number
-  name: string
-  logo: string
-  logo_wx: string
-  customer_service_mobile: string
-  default: number
-}
+import type { BrandEntry, ShareShopEntry as ShareShop } from '@contract/posters.ts'
 
-export interface ShareShopEntry {
-  id: number
-  name: string
-  address: string
-  verification: number | boolean
+export type { BrandEntry }
+
+/** A shop of the list, with the page's choice. */
+export interface ShareShopEntry extends ShareShop {
   checked: boolean
 }
 
@@ -28,7 +20,7 @@ export const MULTI_SHOP_PAGE = 'pages/shopnav/index_v1'
 const LOADING_WAIT_MS = 10000
 
 export interface MultiShopDeps {
-  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   loading: (title: string, ms: number) => () => void
   toast: (text: string) => void
   share: (title: string, page: string, picture: string, id: string) => Promise<void>
@@ -70,7 +62,7 @@ export function createMultiShopShare(deps: MultiShopDeps = browserDeps) {
     const mine = ++asked
     const end = deps.loading('加载中', LOADING_WAIT_MS)
     try {
-      const list = await deps.post<ShareShopEntry[]>('/appshopv1/shop/shareShopList', { ep_id: state.epId }, CATCH)
+      const list = await deps.post('/appshopv1/shop/shareShopList', { ep_id: state.epId }, CATCH)
       // A brand swiped past answers after the one shown now: its shops are not this brand's.
       if (mine !== asked) return
       state.shopList = (Array.isArray(list) ? list : []).map((s) => ({ ...s, checked: false }))
@@ -86,7 +78,7 @@ export function createMultiShopShare(deps: MultiShopDeps = browserDeps) {
     const end = deps.loading('加载中', LOADING_WAIT_MS)
     let list: BrandEntry[]
     try {
-      list = await deps.post<BrandEntry[]>('/appshopv1/shop/enterpriseBrandList', {}, CATCH)
+      list = await deps.post('/appshopv1/shop/enterpriseBrandList', {}, CATCH)
     } catch {
       state.failed = 'brands'
       end()

@@ -7,7 +7,7 @@
 import { storage } from '@/common/storage-keys'
 import { post } from '@/common/request'
 import { getToken, getUser, restoreSeat, snapshotSeat } from '@/common/session'
-import type { PermissionMap, ShopAccount, ShopRecord, UserInfo } from '@/common/types'
+import type { ShopAccount } from '@/common/types'
 import { reLaunch } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { closeSocket, initMessageServer } from '@/services/message'
@@ -81,14 +81,14 @@ export function switchSeat(seat: ShopAccount): Promise<SwitchOutcome> {
   storage.set('user', seat)
   storage.set('token', seat.token)
 
-  post<ShopRecord>('/appshopv1/shop/info', {}, { custom: { catch: true } }).then((shop) => {
+  post('/appshopv1/shop/info', {}, { custom: { catch: true } }).then((shop) => {
     if (state !== 'running') return
     storage.set('shop', shop)
     shopStored = true
     maybeDone()
   }, restore)
 
-  post<UserInfo>('/appshopv1/user/edit')
+  post('/appshopv1/user/edit')
     .then((info) => {
       // May answer after the relaunch; never over a seat that has been put back or switched since.
       if (state === 'restored' || getUser()?.id !== seat.id) return
@@ -99,7 +99,7 @@ export function switchSeat(seat: ShopAccount): Promise<SwitchOutcome> {
   attach = post('/appshopv1/message/updatePushAlias', { push_alias: pushClientId() }, { custom: { catch: true } })
   attach.catch(noop)
 
-  post<PermissionMap>('/appshopv1/user/permission', {}, { custom: { catch: true } }).then((permission) => {
+  post('/appshopv1/user/permission', {}, { custom: { catch: true } }).then((permission) => {
     if (state !== 'running') return
     storage.set('permission', permission)
     permissionStored = true

@@ -3,7 +3,7 @@
  * fields and lines changed, lines deleted, and saved back whole; then its detail page opens.
  */
 import { reactive } from 'vue'
-import { post, type Fields, type PostOptions } from '@/common/request'
+import { post, type Post } from '@/common/request'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { isBlank } from '@/features/quotation/arithmetic'
@@ -22,7 +22,7 @@ const TILE: TileRule<QuotationItem> = { sizeOf: (l) => String(l.specifications ?
 export const isMissing = (v: unknown): boolean => v === 0 || isBlank(v)
 
 export interface EditorDeps {
-  post: <T>(path: string, fields: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   toast: (text: string, ms?: number) => void
   openDetail: (id: string) => void
   back: () => void
@@ -61,7 +61,7 @@ export function createEditor(deps: EditorDeps = browserDeps) {
     state.detailId = id
     let data: Quotation
     try {
-      data = await deps.post<Quotation>('/appshopv3/quotation/edit', { id })
+      data = await deps.post('/appshopv3/quotation/edit', { id })
     } catch {
       return
     }

@@ -5,8 +5,9 @@
  */
 import { storage } from '@/common/storage-keys'
 import { reactive } from 'vue'
+import type { ScannedProduct } from '@contract/quotation.ts'
 import { config } from '@/config'
-import { post, type Fields, type PostOptions } from '@/common/request'
+import { post, type Post } from '@/common/request'
 import { getShop } from '@/common/session'
 import { navigateTo, switchTab } from '@/platform/router'
 import { scanCode } from '@/platform/scan'
@@ -39,7 +40,7 @@ const TOAST_MS = 1500
 const TILE: TileRule<BrandLine> = { sizeOf: (l) => l.size[0] ?? '', zero: '0', digits: 0 }
 
 export interface CalculatorDeps {
-  post: <T>(path: string, fields: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   getKey: () => unknown
   setKey: (text: string) => void
   removeKey: () => void
@@ -136,9 +137,9 @@ export function createCalculator(deps: CalculatorDeps = browserDeps) {
     }
     const id = scannedGoodsId(text)
     if (id === null) return
-    let product: Record<string, unknown>
+    let product: ScannedProduct
     try {
-      product = await deps.post<Record<string, unknown>>('/appshopv3/goods/scanCode', { id })
+      product = await deps.post('/appshopv3/goods/scanCode', { id })
     } catch {
       return
     }

@@ -79,7 +79,7 @@ describe('quotation history', () => {
     expect([state.status, state.failed, state.list.length]).toEqual(['loadmore', true, 10])
     await h.loadMore()
     expect([state.failed, state.list.length]).toEqual([false, 20])
-    expect(vi.mocked(deps.post).mock.calls.map(([, fields]) => (fields as { page: number }).page)).toEqual([1, 2, 2])
+    expect(vi.mocked(deps.post).mock.calls.map(([, fields]: unknown[]) => (fields as { page: number }).page)).toEqual([1, 2, 2])
     expect(sent).toHaveLength(2)
   })
 

@@ -3,22 +3,15 @@
  * month, last month or a custom range of at most a year), deleting and sharing a row.
  */
 import { reactive } from 'vue'
-import { post, type Fields } from '@/common/request'
+import type { QuotationRow } from '@contract/quotation.ts'
+import { post, type Fields, type Post } from '@/common/request'
 import { pagedList, type LoadStatus } from '@/common/paged-list'
 import type { ListPage } from '@/common/types'
 import { shareQuotation } from '@/features/quotation/share'
 
 export type { LoadStatus }
 
-export interface QuotationRow {
-  id: number
-  name: string
-  phone: string
-  address?: string
-  create_timex: string
-  quotation_goods_count: number
-  quotation_goods_sum: number
-}
+export type { QuotationRow }
 
 export const PERIOD_OPTIONS = [
   { name: '全部', value: '' },
@@ -29,12 +22,12 @@ export const PERIOD_OPTIONS = [
 export const CUSTOM_ORDER = 3
 
 export interface HistoryDeps {
-  post: <T>(path: string, fields: Fields) => Promise<T>
+  post: Post
   share: (id: number) => void
 }
 
 const browserDeps: HistoryDeps = {
-  post: (path, fields) => post(path, fields),
+  post,
   share: shareQuotation,
 }
 
@@ -62,7 +55,7 @@ export function createHistory(deps: HistoryDeps = browserDeps) {
   }
 
   const paging = pagedList<ListPage<QuotationRow> | null>(state, {
-    fetch: () => deps.post<ListPage<QuotationRow> | null>('/appshopv3/quotation/index', fields()),
+    fetch: () => deps.post('/appshopv3/quotation/index', fields()),
     clear: () => {
       state.empty = false
       state.list = []

@@ -3,7 +3,7 @@
  * a mini-program card. After a delete the page goes back to the list it came from, refreshed.
  */
 import { reactive } from 'vue'
-import { post, type Fields } from '@/common/request'
+import { post, type Post } from '@/common/request'
 import { getCurrentPages, navigateBack, reLaunch, setNavigationBarTitle, type PageHandle } from '@/platform/router'
 import { shareQuotation } from '@/features/quotation/share'
 import type { Quotation } from '@/features/quotation/lines'
@@ -30,7 +30,7 @@ export function afterDelete(pages: readonly PageHandle[]): { delta: number; refr
 }
 
 export interface DetailDeps {
-  post: <T>(path: string, fields: Fields) => Promise<T>
+  post: Post
   pages: () => PageHandle[]
   back: (delta: number) => void
   toHistory: () => void
@@ -40,7 +40,7 @@ export interface DetailDeps {
 }
 
 const browserDeps: DetailDeps = {
-  post: (path, fields) => post(path, fields),
+  post,
   pages: getCurrentPages,
   back: (delta) => void navigateBack(delta),
   toHistory: () => void reLaunch('/' + HISTORY_ROUTE),
@@ -63,7 +63,7 @@ export function createDetail(deps: DetailDeps = browserDeps) {
     state.id = id
     let data: Quotation
     try {
-      data = await deps.post<Quotation>('/appshopv3/quotation/show', { id })
+      data = await deps.post('/appshopv3/quotation/show', { id })
     } catch {
       return
     }

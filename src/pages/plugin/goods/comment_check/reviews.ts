@@ -1,22 +1,13 @@
 /** Review moderation: the shop's approved reviews page by page, and deleting one after the question. */
 import { reactive } from 'vue'
 import { pagedList, type LoadStatus } from '@/common/paged-list'
-import type { Fields, PostOptions } from '@/common/request'
-import type { ListPage } from '@/common/types'
+import type { PostOptions, Post } from '@/common/request'
 
 export type { LoadStatus }
 
-/** A customer's review as `comment/index` lists it; `user_c` is absent for an anonymous one. */
-export interface ReviewRecord {
-  id: number | string
-  user_c?: { head?: string; username?: string } | null
-  goods_models: string
-  grade: number | string
-  content: string
-  imgs: string
-  create_timex: string
-  state: number | string
-}
+import type { ReviewRecord } from '@contract/reviews.ts'
+
+export type { ReviewRecord }
 
 export interface ReviewRow extends ReviewRecord {
   /** The pictures read from `imgs`; none when it cannot be read. */
@@ -27,7 +18,7 @@ export const PAGE_SIZE = 10
 export const APPROVED = 1
 
 export interface ReviewDeps {
-  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   /** The delete question; true for "删除". */
   ask: () => Promise<boolean>
   toast: (text: string) => void
@@ -54,7 +45,7 @@ export function createReviewList(deps: ReviewDeps) {
   let deleting = false
 
   const { load: getList, reload, loadMore } = pagedList(state, {
-    fetch: () => deps.post<ListPage<ReviewRecord> | null>('/appshopv1/comment/index', { page: state.page, state: APPROVED }, CATCH),
+    fetch: () => deps.post('/appshopv1/comment/index', { page: state.page, state: APPROVED }, CATCH),
     clear: () => {
       state.list = []
     },

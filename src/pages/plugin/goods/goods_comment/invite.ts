@@ -3,7 +3,7 @@
  * Each card is first registered with the server; its id names the products and that share record.
  */
 import { reactive } from 'vue'
-import type { Fields, PostOptions } from '@/common/request'
+import type { Post } from '@/common/request'
 import { firstPicture } from '@/common/pictures'
 
 export const REVIEW_PAGE = 'pages/share/share_multi'
@@ -17,7 +17,7 @@ export function reviewCardId(ids: readonly Id[], shareId: Id): string {
 }
 
 export interface InvitationDeps {
-  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   share: (title: string, page: string, picture: string, id: string) => Promise<void> | void
   log: (label: string) => void
 }
@@ -27,7 +27,7 @@ export function createInvitation(deps: InvitationDeps) {
   let sending = false
 
   async function loadCount(): Promise<void> {
-    const n = await deps.post<unknown>('/appshopv1/comment/cCommentCount', {})
+    const n = await deps.post('/appshopv1/comment/cCommentCount', {})
     state.count = typeof n === 'number' || typeof n === 'string' ? n : 0
   }
 
@@ -39,7 +39,7 @@ export function createInvitation(deps: InvitationDeps) {
     sending = true
     let shareId: unknown
     try {
-      shareId = await deps.post<unknown>('/appshopv1/comment/shareLog', { good_id: chosen }, { custom: { catch: true } })
+      shareId = await deps.post('/appshopv1/comment/shareLog', { good_id: chosen }, { custom: { catch: true } })
     } catch {
       return
     } finally {

@@ -5,8 +5,8 @@
  */
 import { reactive } from 'vue'
 import { pagedList, type LoadStatus } from '@/common/paged-list'
-import type { Fields, PostOptions } from '@/common/request'
-import type { ListPage } from '@/common/types'
+import type { ClientBody } from '@contract/index.ts'
+import type { PostOptions, Post } from '@/common/request'
 import type { FilterPayload } from '@/components/q-filter-panel/filter'
 import { sameId } from '@/components/q-goods-panel/product'
 
@@ -43,7 +43,7 @@ export interface ShelfTab {
   action: '下架' | '上架' | '删除'
   /** The batch button's message when nothing is chosen. */
   empty: string
-  path: string
+  path: '/appshopv1/goods/setOffShelf' | '/appshopv1/goods/setPutShelf' | '/appshopv1/goods/delete'
 }
 
 export const TABS: readonly ShelfTab[] = [
@@ -58,7 +58,7 @@ export const PAGE_SIZE = 10
 const FILTER_KEYS = ['type_id', 'size_id', 'scene_id', 'tuijian'] as const
 
 export interface ManagerDeps {
-  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   toast: (text: string) => void
   /** `$qModal`: true when "确定" was pressed. */
   ask: (text: string) => Promise<boolean>
@@ -121,8 +121,8 @@ export function createManager(deps: ManagerDeps) {
 
   const tab = () => TABS[state.current]
 
-  function listFields(): Fields {
-    const f: Fields = { page: state.page, type: tab().type }
+  function listFields(): ClientBody<'/appshopv1/goods/index'> {
+    const f: ClientBody<'/appshopv1/goods/index'> = { page: state.page, type: tab().type }
     if (state.keyword) f.keyword = state.keyword
     for (const k of FILTER_KEYS) if (state[k] !== '' && state[k] != null) f[k] = state[k]
     return f
@@ -130,7 +130,7 @@ export function createManager(deps: ManagerDeps) {
 
   // A reload is page 1 afresh: unsaved edits go with the old rows.
   const { load: getProList, reload, loadMore } = pagedList(state, {
-    fetch: () => deps.post<ListPage<ManagedProductRecord> | null>('/appshopv1/goods/index', listFields(), CATCH),
+    fetch: () => deps.post('/appshopv1/goods/index', listFields(), CATCH),
     clear: () => {
       state.list = []
     },

@@ -3,7 +3,7 @@
  * with its mini-program QR picture and a poster that the server composes for this shop and seat.
  */
 import { reactive } from 'vue'
-import type { Fields, PostOptions } from '@/common/request'
+import type { Post } from '@/common/request'
 import type { ShopAccount, ShopRecord } from '@/common/types'
 import type { ProductRecord } from '@/components/q-goods-panel/product'
 import type { QrPicture } from '@/components/q-share-panel/types'
@@ -14,7 +14,7 @@ export const PRODUCT_PAGE = 'pages/goods/goods'
 export const POSTER_PLACEHOLDER = '1'
 
 export interface ProductShareDeps {
-  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   getShop: () => ShopRecord | null
   getUser: () => ShopAccount | null
   baseUrl: () => string
@@ -63,7 +63,7 @@ export function createProductShare(deps: ProductShareDeps) {
     state.poster_url = POSTER_PLACEHOLDER
     let address: unknown
     try {
-      address = await deps.post<unknown>('/appshopv1/poster_img/createPosterGood', { good_id: product.id })
+      address = await deps.post('/appshopv1/poster_img/createPosterGood', { good_id: product.id })
     } catch {
       return
     }

@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import { config } from '@/config'
 import { changeImgLink } from '@/common/filters'
-import { post, type Fields, type PostOptions } from '@/common/request'
+import type { ClientBody } from '@contract/index.ts'
+import { post, type Post } from '@/common/request'
 import { getShop, getToken, getUser } from '@/common/session'
 import { slots, type PosterRecord } from '@/common/slots'
 import type { ListPage, ShopRecord, UserInfo } from '@/common/types'
@@ -19,7 +20,7 @@ export const VIEWER_PAGE_SIZE = 10
 const PAGE_WAIT_MS = 10000
 
 export interface ViewerDeps {
-  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   loading: (title: string, ms: number) => () => void
 }
 
@@ -66,7 +67,7 @@ export function createViewer(deps: ViewerDeps = browserDeps) {
     const stored = getUser()
     // The card shows only once the seat's own record has come.
     state.user = stored ? { id: stored.id, username: stored.username, mobile: stored.mobile, head: stored.head } : {}
-    deps.post<UserInfo>('/appshopv1/user/edit', {}, { custom: { catch: true } }).then(
+    deps.post('/appshopv1/user/edit', {}, { custom: { catch: true } }).then(
       (info) => {
         if (info && typeof info === 'object') state.user = info
       },
@@ -87,8 +88,8 @@ export function createViewer(deps: ViewerDeps = browserDeps) {
     }
   }
 
-  function fields(): Fields {
-    const f: Fields = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
+  function fields(): ClientBody<'/appshopv1/poster/index'> {
+    const f: ClientBody<'/appshopv1/poster/index'> = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
     if (state.keyword) f.keyword = state.keyword
     return f
   }
@@ -101,7 +102,7 @@ export function createViewer(deps: ViewerDeps = browserDeps) {
       fetch: async () => {
         const end = deps.loading('加载中', PAGE_WAIT_MS)
         try {
-          return await deps.post<ListPage<PosterRecord>>('/appshopv1/poster/index', fields(), { custom: { catch: true } })
+          return await deps.post('/appshopv1/poster/index', fields(), { custom: { catch: true } })
         } finally {
           end()
         }

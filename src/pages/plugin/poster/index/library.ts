@@ -4,7 +4,8 @@
  * runs, further choices are refused. A failed load leaves the list where the user can try again.
  */
 import { computed, reactive } from 'vue'
-import { post, type Fields, type PostOptions } from '@/common/request'
+import type { ClientBody } from '@contract/index.ts'
+import { post, type Post } from '@/common/request'
 import type { PosterRecord } from '@/common/types'
 import { pictureList } from '@/common/pictures'
 import { LIBRARIES } from '@/features/poster/libraries'
@@ -24,7 +25,7 @@ function names(answer: unknown): string[] {
 }
 
 export interface LibraryDeps {
-  post: <T>(path: string, fields?: Fields, options?: PostOptions) => Promise<T>
+  post: Post
   later: (fn: () => void, ms: number) => unknown
   cancel: (handle: unknown) => void
 }
@@ -59,8 +60,8 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
     return (library === 1 ? state.publicType : state.brandType)[0] ?? ''
   }
 
-  function fields(): Fields {
-    const f: Fields = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
+  function fields(): ClientBody<'/appshopv1/poster/index'> {
+    const f: ClientBody<'/appshopv1/poster/index'> = { type: state.type2, page: state.page_num, main_type: LIBRARIES[state.type1].main_type }
     const words = state.serachStr.trim()
     if (words) f.keyword = words
     return f
@@ -70,7 +71,7 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
   const paging = pagedList<ListPage<PosterRecord>, 'page_num'>(
     state,
     {
-      fetch: () => deps.post<ListPage<PosterRecord>>('/appshopv1/poster/index', fields(), CATCH),
+      fetch: () => deps.post('/appshopv1/poster/index', fields(), CATCH),
       clear: () => (state.poster_list = []),
       absorb: (page) => {
         const rows = Array.isArray(page?.list) ? page.list : []
@@ -100,8 +101,8 @@ export function createPosterLibrary(deps: LibraryDeps = browserDeps) {
   /** Both type menus, then the first list: the brand library with its first type. */
   async function load(): Promise<void> {
     const [brand, pub] = await Promise.allSettled([
-      deps.post<unknown>('/appshopv1/poster/brandTypeMenu', {}, CATCH),
-      deps.post<unknown>('/appshopv1/poster/publicTypeMenu', {}, CATCH),
+      deps.post('/appshopv1/poster/brandTypeMenu', {}, CATCH),
+      deps.post('/appshopv1/poster/publicTypeMenu', {}, CATCH),
     ])
     state.brandType = brand.status === 'fulfilled' ? names(brand.value) : []
     state.publicType = pub.status === 'fulfilled' ? names(pub.value) : []
