@@ -8,7 +8,7 @@ import { callBelow, type PagesOf } from './stack'
 
 export const INITIAL = { latitude: 23.099994, longitude: 113.32452, address: '暂无定位' } as const
 export const REFRESH_MS = 3000
-export const NO_FIX = '正在定位，请稍后打卡'
+export const NO_FIX = '尚未获取定位，请稍后再试'
 
 export interface PlaceParts {
   province?: string

@@ -302,7 +302,7 @@ describe('the clock-in map', () => {
     const { c, deps, sent } = clock(new Promise(() => undefined))
     void c.open({ channel_user_id: '3' })
     c.clockIn()
-    expect(deps.toast).toHaveBeenCalledWith('正在定位，请稍后打卡')
+    expect(deps.toast).toHaveBeenCalledWith('尚未获取定位，请稍后再试')
     expect(deps.confirm).not.toHaveBeenCalled()
     expect(sent(C + 'storeRecord')).toEqual([])
   })
