@@ -52,6 +52,7 @@ test('from a message link: filter by 本月 and a type, create a 装饰公司 ch
   const base = await stack(page)
   const list = top(page)
   await expect(list.getByTestId('channel-card')).toHaveCount(10)
+  await page.screenshot({ path: '/tmp/channel-list.png' })
 
   await list.getByRole('button', { name: '筛选' }).click()
   const drawer = page.getByTestId('channel-drawer')
@@ -88,6 +89,7 @@ test('from a message link: filter by 本月 and a type, create a 装饰公司 ch
   await expect(detail.getByText('主营：整装')).toBeVisible()
   await expect(detail.getByText('只有标题')).toHaveCount(0)
   await expect(detail.getByText('渠道类型：装饰公司')).toBeVisible()
+  await page.screenshot({ path: '/tmp/channel-detail.png' })
 
   await detail.getByRole('button', { name: '编辑', exact: true }).click()
   await expect.poll(() => stack(page)).toEqual([...base, DETAIL, M + 'edit_channel'])
@@ -128,6 +130,7 @@ test('notes with a picture are written, edited and deleted; 打卡 opens the clo
   const entry = detail.getByTestId('channel-record').first()
   await expect(entry).toContainText('第一次拜访，带去样册')
   await expect(entry.locator('img')).toHaveAttribute('src', /\/uploads\//)
+  await page.screenshot({ path: '/tmp/channel-note.png' })
 
   await entry.getByRole('button', { name: '编辑' }).click()
   await expect.poll(() => stack(page)).toEqual([HOME, DETAIL, M + 'customer_maintain_edit'])
@@ -173,6 +176,7 @@ test('relating candidates: a cancelled question keeps the ticks; two related, on
   const names = [await candidates.nth(0).locator('.qcc__name').innerText(), await candidates.nth(1).locator('.qcc__name').innerText()]
   await candidates.nth(0).getByRole('checkbox').click()
   await candidates.nth(1).getByRole('checkbox').click()
+  await page.screenshot({ path: '/tmp/channel-ticked.png' })
   await page.getByRole('button', { name: '确定关联' }).click()
   await expect(page.getByText('是否确定关联客户？')).toBeVisible()
   await page.getByRole('button', { name: '取消' }).click()
@@ -259,6 +263,7 @@ test('a channel customer with 25 brought customers pages them to 25个客户', a
     await expect(rc.getByTestId('related-customer')).toHaveCount(n)
   }
   await expect(rc.getByRole('button', { name: '没有更多了' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/channel-brought.png' })
 })
 
 async function signedInSeat(mobile: string): Promise<Seat> {

@@ -2,7 +2,7 @@
 import type { SeedStep } from '../db/seed.ts'
 import { timex } from '../core/time.ts'
 import { DEMO_SEAT_IDS } from '../customer/demo.ts'
-import { DELETED, ORDINARY, VALID } from '../customer/store.ts'
+import { DELETED, ORDINARY, refreshDueDays, VALID } from '../customer/store.ts'
 
 export const CHANNEL_TYPES = [
   { id: 1, name: '装饰公司', img_url: '/static/image/channel/type-1.svg' },
@@ -81,8 +81,8 @@ export const channelDemo: SeedStep = {
 
     // Channel 1 (the owner's) holds two of the sales seat's customers and one deleted since.
     const customer = db.prepare(
-      `INSERT INTO customers (id, shop_id, user_id, name, mobile, customer_type_id, label_type, status, create_timex, update_timex, parent_id)
-       VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO customers (id, shop_id, user_id, name, mobile, customer_type_id, label_type, status, create_timex, update_timex, parent_id, sys_frequency_id)
+       VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, 4)`,
     )
     const relation = db.prepare('INSERT INTO channel_relations (channel_id, customer_id, create_timex) VALUES (?, ?, ?)')
     const related: [number, string, number][] = [
@@ -101,5 +101,6 @@ export const channelDemo: SeedStep = {
       const t = timex(new Date(now - (i + 1) * 86_400_000))
       customer.run(BRINGING_CUSTOMER + 1 + i, DEMO_SEAT_IDS.sales, `诚品客户${i + 1}`, `1360001${String(1000 + i)}`, ORDINARY, 1, VALID, t, t, BRINGING_CUSTOMER)
     }
+    for (const id of [...related.map((r) => r[0]), BRINGING_CUSTOMER]) refreshDueDays(db, { customerId: id })
   },
 }

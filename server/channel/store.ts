@@ -169,24 +169,36 @@ function range(type: ChannelDateType | undefined, start = '', end = '', now = ne
   return periodRange(t, start, end, now)
 }
 
+/** Adds the entry period and the keyword (on name and mobile) of a list to its conditions. */
+function narrow(
+  parts: string[],
+  params: Record<string, unknown>,
+  alias: string,
+  q: { date_type?: ChannelDateType; start_date?: string; end_date?: string },
+  keyword: string | undefined,
+  now: Date,
+): void {
+  const span = range(q.date_type, q.start_date, q.end_date, now)
+  if (span.from) {
+    parts.push(`${alias}.create_timex >= @from`)
+    params.from = span.from
+  }
+  if (span.to) {
+    parts.push(`${alias}.create_timex < @to`)
+    params.to = span.to
+  }
+  const kw = (keyword ?? '').trim()
+  if (kw) {
+    parts.push(`(${alias}.name LIKE @kw ESCAPE '\\' OR ${alias}.mobile LIKE @kw ESCAPE '\\')`)
+    params.kw = likePattern(kw)
+  }
+}
+
 export function listChannels(db: Db, seat: Owner, q: ChannelListQuery, now = new Date()): ListPage<ChannelUser> {
   const r = reach(db, seat)
   const parts = [r.sql]
   const params: Record<string, unknown> = { ...r.params }
-  const span = range(q.date_type, q.start_date, q.end_date, now)
-  if (span.from) {
-    parts.push('ch.create_timex >= @from')
-    params.from = span.from
-  }
-  if (span.to) {
-    parts.push('ch.create_timex < @to')
-    params.to = span.to
-  }
-  const keyword = (q.keyword ?? '').trim()
-  if (keyword) {
-    parts.push("(ch.name LIKE @kw ESCAPE '\\' OR ch.mobile LIKE @kw ESCAPE '\\')")
-    params.kw = likePattern(keyword)
-  }
+  narrow(parts, params, 'ch', q, q.keyword, now)
   if (q.sys_channel_type_id !== undefined) {
     parts.push('ch.sys_channel_type_id = @type')
     params.type = q.sys_channel_type_id
@@ -412,20 +424,7 @@ function candidateWhere(db: Db, seat: Owner, q: CandidateQuery, now: Date) {
   const r = customerReach(db, seat)
   const parts = [r.sql, 'c.status = @valid', 'NOT EXISTS (SELECT 1 FROM channel_relations x WHERE x.customer_id = c.id)']
   const params: Record<string, unknown> = { ...r.params, valid: VALID }
-  const span = range(q.date_type, q.start_date, q.end_date, now)
-  if (span.from) {
-    parts.push('c.create_timex >= @from')
-    params.from = span.from
-  }
-  if (span.to) {
-    parts.push('c.create_timex < @to')
-    params.to = span.to
-  }
-  const kw = (q.keyword2 ?? '').trim()
-  if (kw) {
-    parts.push("(c.name LIKE @kw ESCAPE '\\' OR c.mobile LIKE @kw ESCAPE '\\')")
-    params.kw = likePattern(kw)
-  }
+  narrow(parts, params, 'c', q, q.keyword2, now)
   return { sql: parts.join(' AND '), params }
 }
 

@@ -356,6 +356,19 @@ describe('the channel list', () => {
     expect(sent(C + 'index')[1]).toEqual({ page: 1, keyword: '家', date_type: 'months' })
   })
 
+  it('the range calendar takes the drawer\'s place and gives it back, confirmed or closed', () => {
+    const { l } = list([{ list: [], count: 0 }])
+    l.state.showPopup = true
+    l.filter('date', 9)
+    l.chooseTime()
+    expect([l.state.showPopup, l.state.showCalendar]).toEqual([false, true])
+    l.confirmCalendar(['2026-12-01', '2026-12-09'])
+    expect([l.state.showPopup, l.state.showCalendar, l.state.start_date, l.state.end_date]).toEqual([true, false, '2026-12-01', '2026-12-09'])
+    l.chooseTime()
+    l.closeCalendar()
+    expect([l.state.showPopup, l.state.showCalendar, l.state.start_date]).toEqual([true, false, '2026-12-01'])
+  })
+
   it('drops the answer of a superseded load', async () => {
     const { l, hold, held } = list([{ list: rows(2), count: 2 }])
     hold(C + 'index')

@@ -102,3 +102,27 @@ export function candidateBody(keyword2: string, state: FilterState) {
   if (keyword2 !== '') body.keyword2 = keyword2
   return Object.assign(body, periodFields(state))
 }
+
+export interface DrawerScreens {
+  showPopup: boolean
+  showCalendar: boolean
+}
+
+/** The drawer's way to the range calendar and back: the calendar replaces the drawer while it is open. */
+export function calendarSteps(state: FilterState & DrawerScreens) {
+  return {
+    chooseTime() {
+      state.showPopup = false
+      state.showCalendar = true
+    },
+    confirmCalendar(days: [string, string]) {
+      confirmCalendar(state, days)
+      state.showCalendar = false
+      state.showPopup = true
+    },
+    closeCalendar() {
+      state.showCalendar = false
+      state.showPopup = true
+    },
+  }
+}

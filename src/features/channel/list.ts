@@ -91,19 +91,7 @@ export function createChannelList(deps: ChannelListDeps) {
     filter: (kind: drawer.FilterKind, value: number) => drawer.filter(state, kind, value),
     reset: () => drawer.reset(state),
     confirm,
-    chooseTime() {
-      state.showPopup = false
-      state.showCalendar = true
-    },
-    confirmCalendar(days: [string, string]) {
-      drawer.confirmCalendar(state, days)
-      state.showCalendar = false
-      state.showPopup = true
-    },
-    closeCalendar() {
-      state.showCalendar = false
-      state.showPopup = true
-    },
+    ...drawer.calendarSteps(state),
     loadMore(): Promise<void> | undefined {
       if (state.status !== 'loadmore') return
       state.page += 1

@@ -168,18 +168,6 @@ export function createRelated(deps: RelatedDeps) {
       state.showPopup = false
       state.showCustomer = true
     },
-    chooseTime() {
-      state.showPopup = false
-      state.showCalendar = true
-    },
-    confirmCalendar(days: [string, string]) {
-      drawer.confirmCalendar(state, days)
-      state.showCalendar = false
-      state.showPopup = true
-    },
-    closeCalendar() {
-      state.showCalendar = false
-      state.showPopup = true
-    },
+    ...drawer.calendarSteps(state),
   }
 }
