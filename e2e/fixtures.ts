@@ -2,6 +2,8 @@ import { crc32, deflateSync } from 'node:zlib'
 import { test as base, expect, type Page } from '@playwright/test'
 
 export const baseUrl = () => process.env.QM_BASE_URL!
+/** The maker page stand-ins' own origin. */
+export const makerUrl = () => process.env.QM_MAKER_URL!
 
 /** Calls a loopback-only development endpoint of the stand-in server. */
 export async function dev<T = any>(path: string, body: unknown = {}, server = baseUrl()): Promise<T> {

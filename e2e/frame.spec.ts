@@ -21,7 +21,9 @@ test('with a stored token the workbench tab opens and the tab bar switches, keep
   await openApp(page, { storage })
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
   const tabs = page.getByRole('tab')
-  await expect(tabs).toHaveText(['工作台', '客户档案', '共享圈', '消息中心'])
+  await expect(tabs).toHaveText(['工作台', '客户档案', '共享圈', /消息中心$/])
+  // The seat's own unread count shows from the start, before the message tab is opened.
+  await expect(page.getByTestId('tab-badge')).toHaveText('99+')
   await page.evaluate(() => (window as any).__qm.setTabBarBadge(3, '99+'))
   for (const [name, route] of [
     ['客户档案', 'pages/plugin/customer_center/index'],
@@ -72,6 +74,19 @@ test('the browser back button goes back one page', async ({ page }) => {
   await expect(page.getByText('消息详情')).toBeVisible()
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+})
+
+test('on a phone without a back key, a page still to come has the back arrow of the standard bar', async ({ page }) => {
+  await openApp(page, { storage: await loginState(OWNER), settings: { platform: 'ios' } })
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  for (const route of ['pages/plugin/activity/index', 'pages/plugin/panorama/index']) {
+    await page.evaluate((r) => (window as any).__qm.navigateTo('/' + r), route)
+    await expect.poll(() => stack(page)).toEqual(['pages/index/home', route])
+    const shown = page.locator(`[data-route="${route}"]`)
+    await expect(shown.getByText('暂无内容')).toBeVisible()
+    await shown.locator('.van-nav-bar__left').click()
+    await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  }
 })
 
 test.describe('a swipe from the left edge', () => {

@@ -1,4 +1,4 @@
-import { test, expect, stack, dev, journal, openSignedIn } from './fixtures'
+import { test, expect, stack, dev, journal, openApp, openSignedIn } from './fixtures'
 import { startServer, type RunningServer } from './server'
 
 const OWNER = '13800000002'
@@ -59,6 +59,38 @@ test('a pushed frame raises the tab badge, shows in the message tab and its thre
   await push([{ source: 'memo_notify', type: 'memo', content: JSON.stringify({ text: '备忘：15:00 回访王女士' }) }])
   await expect(page.locator('[data-thread="memo_notify"] .desc')).toHaveText('备忘：15:00 回访王女士')
   await expect(messageTab.getByTestId('tab-badge')).toHaveText('2')
+})
+
+test('after a sign-in from a cold start a pushed frame reaches the message tab', async ({ page }) => {
+  await openApp(page, { server: server.baseUrl })
+  await expect.poll(() => stack(page)).toEqual(['pages/login/index'])
+  const login = page.locator('[data-route="pages/login/index"]')
+  await login.getByPlaceholder('请输入账号').fill(OWNER)
+  await login.getByPlaceholder('请输入密码').fill('quill123')
+  await login.getByTestId('agreement').getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+
+  await push([{ source: 'system_notify', content: '登录后的第一条通知' }])
+  const messageTab = page.getByRole('tab', { name: '消息中心' })
+  await expect(messageTab.getByTestId('tab-badge')).toHaveText('1')
+  await messageTab.click()
+  await expect(page.locator('[data-thread="system_notify"] .desc')).toHaveText('登录后的第一条通知')
+})
+
+test('a refused radar or brand message shows the refusal and leaves no uncaught rejection', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await signIn(page)
+  for (const [url, refusal] of [
+    ['/pages/plugin/message/radar?uid=999999', '访客不存在'],
+    ['/pages/plugin/message/page?id=999999', '消息不存在'],
+  ]) {
+    await page.evaluate((u) => (window as any).__qm.navigateTo(u), url)
+    await expect(page.getByText(refusal)).toBeVisible()
+  }
+  await page.waitForTimeout(300)
+  expect(errors).toEqual([])
 })
 
 test('a brand message opens its page with the sanitised text, and a radar notice its visitor', async ({ page }) => {

@@ -76,6 +76,12 @@ test('the poster library pages, searches, forwards, and the viewer shares a comp
   await expect(viewer.getByText('电话：' + MANAGER)).toBeVisible()
   await expect(viewer.getByRole('img', { name: '二维码' })).toHaveAttribute('src', /get_wxapp_qrcode\?path=pages\/index\/index&shop_id=1&share_id=2&ep_id=1$/)
   await page.screenshot({ path: test.info().outputPath('posters-viewer.png') })
+  // The footer is whole on the screen, and the name and the position stand apart.
+  for (const part of [viewer.locator('.viewer__foot'), viewer.getByText('电话：' + MANAGER), viewer.getByRole('img', { name: '二维码' })]) {
+    const box = (await part.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(844)
+  }
+  await expect(viewer.locator('.viewer__name')).toHaveText(/^\S+ \S+$/)
 
   await viewer.getByRole('button', { name: '分享' }).click()
   const sheet = viewer.locator('.q-poster')

@@ -200,6 +200,27 @@ test('a quotation of two brand lines and a custom line is saved, found, opened, 
   expect(await api(login, '/appshopv3/quotation/index', { keyword })).toMatchObject({ count: 0 })
 })
 
+test('the back key with the scanner open closes the scanner alone; the calculator keeps its lines', async ({ page }) => {
+  await signIn(page)
+  await goTo(page, '/pages/plugin/calculate/index')
+  const calc = top(page, CALC)
+  await calc.getByRole('button', { name: '添加产品' }).click()
+  await page.getByTestId('add-menu').getByText('添加品牌库产品').click()
+  await page.getByTestId('adder-card').first().click()
+  await page.getByRole('button', { name: '确定添加' }).click()
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home', CALC])
+  await calc.getByTestId('brand-line').first().getByLabel('单价').fill('12')
+
+  await calc.getByRole('button', { name: '扫码添加' }).click()
+  const scanner = page.getByRole('dialog', { name: '扫码' })
+  await expect(scanner).toBeVisible()
+  await page.goBack()
+  await expect(scanner).toHaveCount(0)
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home', CALC])
+  await expect(calc.getByTestId('brand-line')).toHaveCount(1)
+  await expect(calc.getByTestId('brand-line').first().getByLabel('单价')).toHaveValue('12')
+})
+
 test('the scanner reads a product code from the camera', async ({ playwright }) => {
   // A browser of its own, whose camera plays a video of the product's code.
   const video = test.info().outputPath('camera.y4m')

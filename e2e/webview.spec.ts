@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stack, baseUrl, png, tokenOnLoginPage } from './fixtures'
+import { test, expect, stack, baseUrl, makerUrl, png, tokenOnLoginPage } from './fixtures'
 
 const BELOW = 'pages/settings/shop_info'
 const WEBVIEW = 'pages/index/webview'
@@ -33,9 +33,19 @@ test.beforeEach(async ({ context }) => {
 })
 
 test('the clock-in map gets its position, its uploaded pictures, and "back" refreshes the page below', async ({ page }) => {
-  await openWebView(page, `${baseUrl()}/maker/clock_in.html?token=t0&d3=1&chuid=7`)
+  await openWebView(page, `${makerUrl()}/maker/clock_in.html?token=t0&d3=1&chuid=7`)
   const frame = page.frameLocator('[data-testid="webview-frame"]')
   await expect(frame.getByRole('heading', { name: '渠道打卡' })).toBeVisible()
+  // The maker's page is another origin than the app: it cannot read the app's storage.
+  expect(new URL(makerUrl()).origin).not.toBe(new URL(baseUrl()).origin)
+  const reach = await page.frame({ url: /clock_in\.html/ })!.evaluate(() => {
+    try {
+      return String(window.parent.localStorage.length)
+    } catch (e) {
+      return (e as Error).name
+    }
+  })
+  expect(reach).toBe('SecurityError')
 
   await frame.getByRole('button', { name: '定位', exact: true }).click()
   const box = frame.locator('[data-location]')
@@ -55,7 +65,7 @@ test('the clock-in map gets its position, its uploaded pictures, and "back" refr
   const photos = frame.locator('[data-files] img')
   await expect(photos).toHaveCount(2)
   const srcs = await photos.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
-  for (const src of srcs) expect(src).toMatch(/\/uploads\/[0-9a-f]{32}\.(png|jpg)$/)
+  for (const src of srcs) expect(src).toMatch(new RegExp('^' + baseUrl() + '/uploads/[0-9a-f]{32}\\.(png|jpg)$'))
   await expect.poll(() => photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
   await page.screenshot({ path: test.info().outputPath('webview.png') })
 
@@ -66,8 +76,8 @@ test('the clock-in map gets its position, its uploaded pictures, and "back" refr
 })
 
 test('a page of another origin gets no answer', async ({ page }) => {
-  // The same stand-in server under another host name is another origin than the maker's pages.
-  await openWebView(page, baseUrl().replace('127.0.0.1', 'localhost') + '/maker/clock_in.html')
+  // The same maker pages under another host name are another origin than the maker's.
+  await openWebView(page, makerUrl().replace('127.0.0.1', 'localhost') + '/maker/clock_in.html')
   const frame = page.frameLocator('[data-testid="webview-frame"]')
   await frame.getByRole('button', { name: '定位', exact: true }).click()
   await frame.getByRole('button', { name: '完成打卡' }).click()

@@ -1,7 +1,9 @@
 // Measures what the app costs: the gzipped JS and CSS that the entry and login pages load, the largest
-// page chunk, and the Lighthouse (mobile) performance of the login page served by the stand-in server.
+// page chunk, sign-ins a second beside a cheap call's latency, and the Lighthouse (mobile) performance of
+// the login page served by the stand-in server.
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { performance as clock } from 'node:perf_hooks'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -63,6 +65,35 @@ for (const line of await benchCustomers()) console.log(line)
 for (const line of await benchCustomerList()) console.log(line)
 
 const server = await startServer()
+
+/** Sign-ins per second with 100 at once, and a cheap call's latency meanwhile beside the same call alone. */
+async function signInLoad(base: string): Promise<string[]> {
+  const call = (path: string, fields: unknown) =>
+    fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }).then((r) => r.json())
+  const cheap = async () => {
+    const t = clock.now()
+    await call('/appshopv1/auth/logout', {})
+    return clock.now() - t
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const alone: number[] = []
+  for (let i = 0; i < 30; i++) alone.push(await cheap())
+  let running = true
+  const started = clock.now()
+  const login = { mobile: '13800000002', password: process.env.DEMO_PASSWORD || 'quill123', device_system: 'bench', device_no: 'bench', device_type: 1 }
+  const signIns = Promise.all(Array.from({ length: 100 }, () => call('/appshopv1/auth/login', login))).finally(() => (running = false))
+  const loaded: number[] = []
+  while (running) loaded.push(await cheap())
+  const answers = await signIns
+  const seconds = (clock.now() - started) / 1000
+  const failed = answers.filter((a) => a.code !== 1).length
+  return [
+    `sign-ins: ${(100 / seconds).toFixed(0)} a second with 100 at once${failed ? ` (${failed} refused)` : ''}`,
+    `cheap call while they run: ${median(loaded).toFixed(1)} ms median, ${Math.max(...loaded).toFixed(1)} ms at most (alone: ${median(alone).toFixed(1)} ms)`,
+  ]
+}
+
+for (const line of await signInLoad(server.baseUrl)) console.log(line)
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 if (process.getuid?.() === 0) flags.push('--no-sandbox')
 const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, NO_BUILD_TEXT } from './app.ts'
@@ -31,6 +31,19 @@ describe('envelope', () => {
 
   it.each(API_PREFIXES.map((p) => [p + 'no/such/call']))('answers an unknown path %s with "接口不存在"', async (path) => {
     expect(await s.post(path, {})).toEqual({ code: 0, msg: '接口不存在', data: null })
+  })
+
+  it.each([
+    ['POST', '/appshopv1/%E0%A4%A'],
+    ['POST', '/appshopv3/goods/%zz'],
+    ['POST', '/AppShopV1/auth/login'],
+    ['POST', '/APPSHOPV3/quotation/index'],
+    ['GET', '/__dev/token'],
+    ['PUT', '/__dev/push'],
+    ['POST', '/__dev/no-such-thing'],
+  ] as const)('answers %s %s in the envelope', async (method, url) => {
+    const res = await s.app.inject({ method, url, ...(method === 'GET' ? {} : { payload: {} }) })
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '接口不存在', data: null }])
   })
 
   it('turns a thrown error into "服务器繁忙" and logs it without the token', async () => {
@@ -103,14 +116,15 @@ describe('files and the app', () => {
   it('serves the build, falls back to index.html for page paths, and serves uploads', async () => {
     const dist = join(s.dataDir, 'dist')
     mkdirSync(join(dist, 'static'), { recursive: true })
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmere</title>')
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><head><title>Quillmere</title></head>')
     writeFileSync(join(dist, 'static', 'logo.svg'), '<svg/>')
-    const built = await makeServer({ STATIC_DIR: dist })
+    const built = await makeServer({ STATIC_DIR: dist }, { makerUrl: 'http://127.0.0.1:9999' })
     writeFileSync(join(built.dataDir, 'uploads', 'a.txt'), 'uploaded')
     try {
       const get = (url: string) => built.app.inject({ method: 'GET', url })
-      for (const url of ['/', '/pages/index/home', '/pages/plugin/customer_center/customer_detail?id=3']) {
-        expect((await get(url)).body, url).toContain('<title>Quillmere</title>')
+      // Every page address, the plain file's own too, gets the document that names the maker pages' origin.
+      for (const url of ['/', '/index.html', '/pages/index/home', '/pages/plugin/customer_center/customer_detail?id=3']) {
+        expect((await get(url)).body, url).toBe('<!doctype html><head><meta name="qm-maker-url" content="http://127.0.0.1:9999"><title>Quillmere</title></head>')
       }
       expect((await get('/static/logo.svg')).body).toBe('<svg/>')
       for (const url of ['/static/missing.png', '/uploads/missing.jpg', '/assets/gone.js']) expect((await get(url)).statusCode, url).toBe(404)
@@ -139,6 +153,17 @@ describe('data folder', () => {
     expect([count('SELECT COUNT(*) AS n FROM persons'), count('SELECT COUNT(*) AS n FROM seats')]).toEqual(before)
     expect(count('SELECT COUNT(*) AS n FROM migrations')).toBe(migrations.length)
     expect(s.app.db.pragma('journal_mode', { simple: true })).toBe('wal')
+  })
+
+  it('removes what interrupted uploads left behind, and nothing else, at start', async () => {
+    const uploads = join(s.dataDir, 'uploads')
+    const left = '.' + 'a1'.repeat(16) + '.part'
+    for (const name of [left, 'b2'.repeat(16) + '.png', '.keep']) writeFileSync(join(uploads, name), 'x')
+    const again = await buildServer(readSettings({ DATA_DIR: s.dataDir, STATIC_DIR: join(s.dataDir, 'no-build'), LOG_LEVEL: 'silent' }))
+    await again.close()
+    const names = readdirSync(uploads)
+    expect(names).not.toContain(left)
+    expect(names).toEqual(expect.arrayContaining(['b2'.repeat(16) + '.png', '.keep']))
   })
 })
 

@@ -4,17 +4,21 @@
  */
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import './core/context.ts'
 import { requireSeat } from './core/auth.ts'
 import { ApiError, badInput, isApiPath, MSG } from './core/envelope.ts'
 import { failedField, numericKeyword } from './core/schema.ts'
 import { attachSockets, SOCKET_PATH } from './core/sockets.ts'
-import { openDatabase } from './db/index.ts'
+import { DB_FILE, openDatabase } from './db/index.ts'
 import { applyDemo, migrate } from './db/setup.ts'
+import { ensureSigningKey } from './core/signing.ts'
+import { about, checkWritableFolder } from './startup.ts'
+import { loadCodeSecret, useCodeSecret } from './auth/signin.ts'
 import { devRoutes } from './dev.ts'
 import { areas } from './areas.ts'
+import { makerPageCalls, makerRoutes } from './maker/routes.ts'
 import { UPLOADS_DIR, type ServerOptions } from './settings.ts'
 
 export type { ServerOptions } from './settings.ts'
@@ -27,6 +31,9 @@ const NOT_PAGES = ['/uploads/', '/static/', '/assets/', '/__dev/', SOCKET_PATH]
 
 const pathOf = (url: string) => url.split('?')[0]
 
+/** A file of an upload still being written (see the media service). */
+const PARTIAL = /^\.[0-9a-f]{32}\.part$/
+
 /** The envelope answers API paths and the development endpoints. */
 const answersEnvelope = (url: string) => isApiPath(url) || url.startsWith('/__dev/')
 
@@ -35,34 +42,54 @@ function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|t|access_token)=)[^&#]*/gi, '$1[redacted]')
 }
 
+const attribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
 function isBodyError(err: FastifyError): boolean {
   return typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  mkdirSync(opts.dataDir, { recursive: true })
+  // Whatever the server cannot use is said now, in one line, before it says it is listening.
+  checkWritableFolder(opts.dataDir)
   const uploadsDir = join(opts.dataDir, UPLOADS_DIR)
-  mkdirSync(uploadsDir, { recursive: true })
+  checkWritableFolder(uploadsDir)
+  // Uploads cut off by a stop or a crash left their half-written files: nothing will finish them.
+  for (const name of readdirSync(uploadsDir)) if (PARTIAL.test(name)) rmSync(join(uploadsDir, name), { force: true })
+  about(opts.signingKeyFile, () => ensureSigningKey(opts.dataDir, opts.signingKeyFile))
+  const codeSecret = about(opts.codeSecretFile, () => loadCodeSecret(opts.codeSecretFile))
 
-  const app = Fastify({
-    logger:
-      opts.logLevel === 'silent'
-        ? false
-        : {
-            level: opts.logLevel,
-            ...(opts.logStream ? { stream: opts.logStream } : {}),
-            serializers: {
-              req: (req: { method?: string; url?: string; ip?: string }) => ({
-                method: req.method,
-                url: redactUrl(req.url ?? ''),
-                remoteAddress: req.ip,
-              }),
-            },
+  const logger =
+    opts.logLevel === 'silent'
+      ? false
+      : {
+          level: opts.logLevel,
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: {
+            req: (req: { method?: string; url?: string; ip?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url ?? ''),
+              remoteAddress: req.ip,
+            }),
           },
+        }
+  const app = Fastify({
+    logger,
     ajv: { customOptions: { coerceTypes: false }, plugins: [numericKeyword] },
+    // A path the router cannot even read (a bad percent-encoding) is a miss like any other.
+    frameworkErrors: (_err, request, reply: FastifyReply) => {
+      if (answersEnvelope(request.url)) return void reply.code(200).send({ code: 0, msg: MSG.noSuchApi, data: null })
+      void reply.code(400).type('text/plain').send('Bad Request')
+    },
   })
+  // The maker's pages are another site than the app: the web view's frame must not share the app's origin.
+  const maker = Fastify({ logger })
+  makerRoutes(maker)
+  makerPageCalls(maker, app)
+  app.decorate('maker', maker)
+  app.addHook('onClose', async () => maker.close())
 
-  const db = openDatabase(opts.dataDir)
+  const db = about(join(opts.dataDir, DB_FILE), () => openDatabase(opts.dataDir))
+  useCodeSecret(db, codeSecret)
   try {
     migrate(db)
     applyDemo(db, { demoPassword: opts.demoPassword, tokenTtlHours: opts.tokenTtlHours })
@@ -72,7 +99,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
   app.decorate('db', db)
   app.decorate('settings', { ...opts })
-  app.decorate('sockets', attachSockets(app))
+  app.decorate('sockets', attachSockets(app, opts.heartbeatMs))
+  // Without a public address set, the addresses handed out name the address listened on, never the
+  // Host header a caller sent.
+  app.addHook('onListen', async () => {
+    if (app.settings.publicUrl) return
+    const a = app.server.address()
+    if (a && typeof a === 'object') app.settings.publicUrl = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`
+  })
   app.addHook('onClose', async () => db.close())
 
   // A call without fields may come with an empty body, or none at all.
@@ -106,16 +140,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   })
 
   const hasBuild = existsSync(join(opts.staticDir, 'index.html'))
+  const pageHtml = hasBuild ? readFileSync(join(opts.staticDir, 'index.html'), 'utf8') : ''
+  // The app's document names the maker pages' origin, which is known only once that port listens.
+  const sendPage = (reply: FastifyReply) => {
+    const maker = app.settings.makerUrl
+    const html = maker ? pageHtml.replace('<head>', `<head><meta name="qm-maker-url" content="${attribute(maker)}">`) : pageHtml
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html)
+  }
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)
-    if (isApiPath(path)) return reply.code(200).send({ code: 0, msg: MSG.noSuchApi, data: null })
+    // The app reads nothing but the envelope: a miss under the API families or /__dev/ (no such call, or
+    // the wrong method) is answered in it.
+    if (answersEnvelope(path)) return reply.code(200).send({ code: 0, msg: MSG.noSuchApi, data: null })
     const page =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !NOT_PAGES.some((p) => path.startsWith(p)) &&
       !/\.[^/]*$/.test(path)
     if (!page) return reply.code(404).type('text/plain').send('Not Found')
     // The app routes in the browser: every page address gets its one document.
-    if (hasBuild) return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+    if (hasBuild) return sendPage(reply)
     return reply.type('text/plain; charset=utf-8').send(NO_BUILD_TEXT)
   })
 
@@ -139,7 +182,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyStatic, {
       root: opts.staticDir,
       prefix: '/',
-      index: ['index.html'],
+      index: false,
       dotfiles: 'ignore',
       preCompressed: true,
       setHeaders: (res, path) => {
@@ -147,6 +190,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
+    // The document goes out with the maker origin in it, never as the plain file.
+    for (const url of ['/', '/index.html']) app.get(url, async (_request, reply) => sendPage(reply))
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NO_BUILD_TEXT))
   }

@@ -1,6 +1,6 @@
 /**
  * Development endpoints for tests and demos, under /__dev/ and only from this machine: push a frame,
- * change the update settings, sign a seat in without the UI, expire a token.
+ * change the update settings, sign a seat in without the UI, expire a token, lift a lock-out.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { expireToken, issueToken } from './core/auth.ts'
@@ -10,6 +10,7 @@ import { shopAccount, shopRecord } from './core/records.ts'
 import { Body, Id, Int, List, Opt, Text, Type, type Static } from '../contract/define.ts'
 import type { SocketMessage } from './core/sockets.ts'
 import { timex } from './core/time.ts'
+import { clearFailures } from './auth/signin.ts'
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
@@ -44,6 +45,7 @@ const SETTINGS = Body({
 })
 const TOKEN = Body({ mobile: Type.String({ pattern: '^1\\d{10}$' }), shop_id: Opt(Id()) })
 const EXPIRE = Body({ token: Text(200, 1) })
+const UNLOCK = Body({ mobile: Type.String({ pattern: '^1\\d{10}$' }) })
 
 let lastMessageId = 0
 
@@ -107,6 +109,12 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       })
     },
   )
+
+  // Lifts the lock-out of a number (wrong passwords and wrong codes alike), as its time running out would.
+  app.post<{ Body: Static<typeof UNLOCK> }>('/unlock', { schema: { body: UNLOCK } }, async (request) => {
+    for (const kind of ['password', 'captcha'] as const) clearFailures(app.db, request.body.mobile, kind)
+    return ok({})
+  })
 
   app.post<{ Body: Static<typeof EXPIRE> }>('/expire', { schema: { body: EXPIRE } }, async (request) =>
     ok({ expired: expireToken(app.db, request.body.token) }),

@@ -13,7 +13,10 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host })
   const { port } = app.server.address() as AddressInfo
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
-  console.log(`Quillmere stand-in server on http://${host}:${port}`)
+  await app.maker.listen({ port: settings.makerPort, host: settings.host })
+  const makerPort = (app.maker.server.address() as AddressInfo).port
+  app.settings.makerUrl = settings.makerUrl || `http://${host}:${makerPort}`
+  console.log(`Quillmere stand-in server on http://${host}:${port} (maker pages on ${app.settings.makerUrl})`)
 
   let closing = false
   const stop = () => {
@@ -29,6 +32,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err)
+  // One line, never a stack: what could not be used, and why.
+  const text = err instanceof Error ? err.message : String(err)
+  console.error(`Quillmere stand-in server cannot start: ${text.split('\n')[0]}`)
   process.exit(1)
 })

@@ -7,12 +7,16 @@ describe('settings', () => {
     expect(readSettings({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
+      makerPort: 8081,
+      makerUrl: '',
+      publicUrl: '',
       dataDir: resolve('data'),
       staticDir: resolve('dist'),
       demoPassword: 'quill123',
       latestVersionUrl: '',
       updateWgtVersion: 0,
       signingKeyFile: join(resolve('data'), 'update-signing-key.pem'),
+      codeSecretFile: join(resolve('data'), 'sms-code-secret'),
       tokenTtlHours: 720,
       logLevel: 'info',
     })
@@ -35,6 +39,9 @@ describe('settings', () => {
     ['LATEST_VERSION_URL', 'ftp://example.com/app.apk'],
     ['DEMO_PASSWORD', '123'],
     ['LOG_LEVEL', 'loud'],
+    ['MAKER_PORT', '-1'],
+    ['MAKER_URL', 'http://maker.test/path'],
+    ['PUBLIC_URL', 'javascript:alert(1)'],
   ])('refuses %s=%s naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`Setting ${name}:`)
   })

@@ -17,9 +17,17 @@ export interface ServerOptions {
   updateWgtVersion: number
   /** PKCS#8 PEM private key that signs resource packages; made when missing. */
   signingKeyFile: string
+  /** The server's secret that SMS codes are stored keyed with; made when missing. */
+  codeSecretFile: string
   tokenTtlHours: number
   /** Log level ("silent" turns the log off). */
   logLevel: string
+  /** The maker pages' own origin as the app reaches it; empty until the maker port listens (main.ts fills it). */
+  makerUrl: string
+  /** This server's address as the app reaches it, for the addresses it hands out; empty: the listening address. */
+  publicUrl: string
+  /** The sockets' heartbeat period (tests shorten it); the app's 10 s by default. */
+  heartbeatMs?: number
   /** Where log lines go (tests capture them); standard output by default. */
   logStream?: NodeJS.WritableStream
 }
@@ -27,6 +35,8 @@ export interface ServerOptions {
 export interface Settings extends ServerOptions {
   port: number
   host: string
+  /** Second port of the same process: the maker page stand-ins, an origin apart from the app's. */
+  makerPort: number
 }
 
 export interface SettingInfo {
@@ -38,6 +48,9 @@ export interface SettingInfo {
 export const SETTINGS: readonly SettingInfo[] = [
   { name: 'PORT', default: '8080', description: 'Port of the one HTTP and WebSocket listener (0 picks a free port).' },
   { name: 'HOST', default: '127.0.0.1', description: 'Address the server listens on.' },
+  { name: 'PUBLIC_URL', default: 'http://<HOST>:<PORT>', description: 'Address of this server as the app reaches it; the picture and poster addresses it hands out start with it.' },
+  { name: 'MAKER_PORT', default: '8081', description: "Port of the maker web page stand-ins, an origin apart from the app's (0 picks a free port)." },
+  { name: 'MAKER_URL', default: 'http://<HOST>:<MAKER_PORT>', description: 'Origin of the maker web pages as the app reaches them; the app is told it in the page it loads.' },
   { name: 'DATA_DIR', default: './data', description: 'Folder of the SQLite database, the uploads and the update signing key.' },
   { name: 'STATIC_DIR', default: './dist', description: 'The built app, served at / (run the build first).' },
   { name: 'DEMO_PASSWORD', default: 'quill123', description: 'Password of every demo seat, set when the database is first seeded.' },
@@ -48,6 +61,7 @@ export const SETTINGS: readonly SettingInfo[] = [
     default: '<DATA_DIR>/update-signing-key.pem',
     description: 'PKCS#8 PEM key that signs resource packages; generated when missing, its public key written to <DATA_DIR>/update-public-key.txt.',
   },
+  { name: 'CODE_SECRET_FILE', default: '<DATA_DIR>/sms-code-secret', description: 'Secret the SMS codes are stored keyed with (an HMAC); generated when missing, readable by its owner only.' },
   { name: 'TOKEN_TTL_HOURS', default: '720', description: 'Lifetime of a sign-in token in hours.' },
   { name: 'LOG_LEVEL', default: 'info', description: 'Log level: fatal, error, warn, info, debug, trace or silent.' },
 ]
@@ -80,17 +94,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (demoPassword.length < 6 || demoPassword.length > 64) fail('DEMO_PASSWORD', 'expected 6 to 64 characters')
   const ttl = Number(text(env, 'TOKEN_TTL_HOURS', '720'))
   if (!Number.isFinite(ttl) || ttl <= 0) fail('TOKEN_TTL_HOURS', 'expected a positive number of hours')
+  const origin = (name: string): string => {
+    const url = (env[name] ?? '').trim().replace(/\/+$/, '')
+    if (url && !/^https?:\/\/[^/\s]+$/i.test(url)) fail(name, 'expected an http(s) origin')
+    return url
+  }
+  const makerUrl = origin('MAKER_URL')
+  const publicUrl = origin('PUBLIC_URL')
   const logLevel = text(env, 'LOG_LEVEL', 'info')
   if (!LOG_LEVELS.includes(logLevel)) fail('LOG_LEVEL', `expected one of ${LOG_LEVELS.join(', ')}`)
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
+    makerPort: integer(env, 'MAKER_PORT', 8081, 0, 65535),
+    makerUrl,
+    publicUrl,
     dataDir,
     staticDir: resolve(text(env, 'STATIC_DIR', './dist')),
     demoPassword,
     latestVersionUrl,
     updateWgtVersion: integer(env, 'UPDATE_WGT_VERSION', 0, 0, 2_000_000_000),
     signingKeyFile: resolve(text(env, 'UPDATE_SIGNING_KEY_FILE', join(dataDir, 'update-signing-key.pem'))),
+    codeSecretFile: resolve(text(env, 'CODE_SECRET_FILE', join(dataDir, 'sms-code-secret'))),
     tokenTtlHours: ttl,
     logLevel,
   }

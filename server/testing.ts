@@ -20,7 +20,7 @@ export interface TestServer {
 
 export async function makeServer(env: Record<string, string> = {}, extra: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qm-server-'))
-  const settings = readSettings({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-build'), LOG_LEVEL: 'silent', ...env })
+  const settings = readSettings({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-build'), LOG_LEVEL: 'silent', PUBLIC_URL: 'http://localhost', ...env })
   const app = await buildServer({ ...settings, ...extra })
   const post: TestServer['post'] = async (path, body, opts = {}) => {
     const { token, ...rest } = opts

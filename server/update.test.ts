@@ -91,6 +91,7 @@ describe('development endpoints', () => {
     ['settings', { latestVersionUrl: 'https://evil.example/app.apk' }],
     ['token', { mobile: DEMO_SEATS.owner.mobile }],
     ['expire', { token: 'x' }],
+    ['unlock', { mobile: DEMO_SEATS.owner.mobile }],
   ])('/__dev/%s is refused from another machine', async (name, body) => {
     const res = await s.app.inject({ method: 'POST', url: `/__dev/${name}`, payload: body, remoteAddress: '10.0.0.5' })
     expect(res.statusCode).toBe(403)

@@ -119,6 +119,33 @@ describe('message socket', () => {
     d.ws.close()
   })
 
+  it('closes a socket that sent no heartbeat for three periods, and keeps one that beats', async () => {
+    const quick = await makeServer({}, { heartbeatMs: 100 })
+    try {
+      await quick.app.listen({ port: 0, host: '127.0.0.1' })
+      const url = `ws://127.0.0.1:${(quick.app.server.address() as AddressInfo).port}/wss/`
+      const token = await quick.tokenFor(owner.mobile)
+      const opened = async () => {
+        const ws = new WebSocket(url)
+        open.push(ws)
+        await new Promise((r) => ws.once('open', r))
+        return ws
+      }
+      const silent = await opened()
+      heart(silent, token)
+      const beating = await opened()
+      const beat = setInterval(() => heart(beating, token), 50)
+      const closed = new Promise((r) => silent.once('close', r))
+      await closed
+      await new Promise((r) => setTimeout(r, 200))
+      clearInterval(beat)
+      expect(beating.readyState).toBe(WebSocket.OPEN)
+      expect(quick.app.sockets.boundCount(owner.id)).toBe(1)
+    } finally {
+      await quick.close()
+    }
+  })
+
   it('accepts upgrades at "/wss/" only', async () => {
     await expect(connect('/wss/other')).rejects.toThrow()
     await expect(connect('/appshopv1/system/update')).rejects.toThrow()

@@ -15,6 +15,13 @@ function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
 }
 
+/** The stand-in writes its maker pages' origin into the page it serves; its default port otherwise. */
+function makerOrigin(): string {
+  const meta = typeof document !== 'undefined' ? document.querySelector<HTMLMetaElement>('meta[name="qm-maker-url"]')?.content : ''
+  if (meta) return meta
+  return typeof location !== 'undefined' && location.hostname ? `${location.protocol}//${location.hostname}:8081` : 'http://127.0.0.1:8081'
+}
+
 function text(key: string, envKey: string, fallback: () => string): string {
   const r = runtime()[key]
   if (typeof r === 'string') return r
@@ -62,18 +69,22 @@ export const config = {
   get wxAppletId(): string {
     return text('wxAppletId', 'VITE_WX_APPLET_ID', () => 'gh_quillmere_demo')
   },
+  /** The origin of the maker's web pages: never the app's own, so a page in the web view cannot reach the app. */
+  get makerUrl(): string {
+    return text('makerUrl', 'VITE_MAKER_URL', makerOrigin).replace(/\/+$/, '')
+  },
   /** The maker's web pages shown in the in-app web view. */
   get termsUrl(): string {
-    return text('termsUrl', 'VITE_TERMS_URL', () => this.baseUrl + '/maker/terms.html')
+    return text('termsUrl', 'VITE_TERMS_URL', () => this.makerUrl + '/maker/terms.html')
   },
   get privacyUrl(): string {
-    return text('privacyUrl', 'VITE_PRIVACY_URL', () => this.baseUrl + '/maker/privacy.html')
+    return text('privacyUrl', 'VITE_PRIVACY_URL', () => this.makerUrl + '/maker/privacy.html')
   },
   get shopMapUrl(): string {
-    return text('shopMapUrl', 'VITE_SHOP_MAP_URL', () => this.baseUrl + '/maker/shop_map.html')
+    return text('shopMapUrl', 'VITE_SHOP_MAP_URL', () => this.makerUrl + '/maker/shop_map.html')
   },
   get clockInMapUrl(): string {
-    return text('clockInMapUrl', 'VITE_CLOCK_IN_MAP_URL', () => this.baseUrl + '/maker/clock_in.html')
+    return text('clockInMapUrl', 'VITE_CLOCK_IN_MAP_URL', () => this.makerUrl + '/maker/clock_in.html')
   },
   /** The product's web site, the web fallback of mini-program cards. */
   get webSiteUrl(): string {

@@ -36,3 +36,16 @@ export const authMigration: Migration = {
       CREATE INDEX push_aliases_alias ON push_aliases(push_alias);
     `),
 }
+
+/** The device of each sign-in session, and of each push alias: an alias moves between seats of one device only. */
+export const authDevicesMigration: Migration = {
+  name: 'auth-2',
+  up: (db) =>
+    db.exec(`
+      CREATE TABLE session_devices (
+        session TEXT PRIMARY KEY,
+        device_no TEXT NOT NULL
+      );
+      ALTER TABLE push_aliases ADD COLUMN device_no TEXT NOT NULL DEFAULT '';
+    `),
+}

@@ -1,7 +1,12 @@
+import { createHash, createHmac } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
+import { buildServer } from '../app.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { LOCK_MS, MAX_FAILURES } from './signin.ts'
+import { ADDRESS_MAX_FAILURES, LOCK_MS, MAX_FAILURES, pruneSignIns } from './signin.ts'
 
 const PASSWORD = 'demo-pass-1'
 const DEVICE = { device_system: 'Android 14', device_no: 'dev-1', device_type: 1 }
@@ -67,6 +72,68 @@ describe('password login', () => {
     expect(s.app.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ?').get(mobile)).toEqual({ n: 0 })
   })
 
+  it('counts wrong sign-ins per client address as well, whatever the numbers', async () => {
+    const from = (remoteAddress: string, mobile: string, password: string) =>
+      s.app.inject({ method: 'POST', url: '/appshopv1/auth/login', payload: { mobile, password, ...DEVICE }, remoteAddress }).then((r) => r.json())
+    for (let i = 0; i < ADDRESS_MAX_FAILURES; i++) expect((await from('10.9.9.9', `1390000${String(i).padStart(4, '0')}`, 'nope')).code).toBe(0)
+    expect(await from('10.9.9.9', owner.mobile, PASSWORD)).toEqual({ code: 0, msg: '尝试次数过多，请稍后再试', data: null })
+    expect((await from('10.9.9.8', owner.mobile, PASSWORD)).code).toBe(1)
+  })
+
+  it('hashes off the event loop: a cheap call stays fast while sign-ins run', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`
+    const call = (path: string, fields: unknown) =>
+      fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }).then((r) => r.json())
+    const cheap = async () => {
+      const t = performance.now()
+      await call('/appshopv1/auth/logout', {})
+      return performance.now() - t
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    const alone: number[] = []
+    for (let i = 0; i < 15; i++) alone.push(await cheap())
+    let running = true
+    const signIns = Promise.all(Array.from({ length: 24 }, () => call('/appshopv1/auth/login', { mobile: owner.mobile, password: PASSWORD, ...DEVICE }))).finally(
+      () => (running = false),
+    )
+    const loaded: number[] = []
+    while (running) loaded.push(await cheap())
+    expect((await signIns).every((r) => r.code === 1)).toBe(true)
+    // Behind hashes on the event loop, each cheap call would wait for one or more whole hashes.
+    expect(median(loaded) / Math.max(median(alone), 1)).toBeLessThan(10)
+  })
+
+  it('prunes expired codes and failure counts whose window and lock are over, keeping the live ones', () => {
+    const now = Date.now()
+    const db = s.app.db
+    db.prepare("INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at) VALUES ('13955550001', 'x', ?, ?), ('13955550002', 'y', ?, ?)").run(
+      now - 10 * 60_000,
+      now - 5 * 60_000,
+      now,
+      now + 5 * 60_000,
+    )
+    db.prepare(
+      "INSERT INTO login_failures (mobile, kind, failures, first_at, locked_until) VALUES ('13955550001', 'password', 2, ?, 0), ('13955550002', 'password', 5, ?, ?), ('13955550003', 'captcha', 1, ?, 0)",
+    ).run(now - LOCK_MS - 1, now - LOCK_MS - 1, now + 60_000, now)
+    pruneSignIns(s.app, now)
+    const left = (table: string) => (db.prepare(`SELECT mobile FROM ${table} WHERE mobile LIKE '1395555%' ORDER BY mobile`).all() as { mobile: string }[]).map((r) => r.mobile)
+    expect(left('sms_codes')).toEqual(['13955550002'])
+    expect(left('login_failures')).toEqual(['13955550002', '13955550003'])
+  })
+
+  it('a lock-out is lifted from this machine only, through /__dev/unlock', async () => {
+    const mobile = manager.mobile
+    for (let i = 0; i < MAX_FAILURES; i++) await login(mobile, 'nope-' + i)
+    expect((await login(mobile, PASSWORD)).msg).toBe('密码错误次数过多，请15分钟后再试')
+    const away = await s.app.inject({ method: 'POST', url: '/__dev/unlock', payload: { mobile }, remoteAddress: '10.0.0.8' })
+    expect([away.statusCode, away.json().code]).toEqual([403, 0])
+    expect((await login(mobile, PASSWORD)).code).toBe(0)
+    expect(await s.post('/__dev/unlock', { mobile })).toEqual({ code: 1, msg: '', data: {} })
+    expect((await login(mobile, PASSWORD)).code).toBe(1)
+    expect((await s.post('/__dev/unlock', { mobile: 'x' })).msg).toBe('参数错误：mobile')
+  })
+
   it.each([
     [{ password: PASSWORD }, '参数错误：mobile'],
     [{ mobile: '', password: PASSWORD }, '参数错误：mobile'],
@@ -81,6 +148,25 @@ describe('password login', () => {
 })
 
 describe('SMS code', () => {
+  it('is stored keyed with the server secret of the data folder, which a second start keeps using', async () => {
+    const mobile = ownerSecondShop.mobile
+    allowResend(mobile)
+    const code = await sendCode(mobile)
+    const stored = (s.app.db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ?').get(mobile) as { code_hash: string }).code_hash
+    const file = join(s.dataDir, 'sms-code-secret')
+    expect(statSync(file).mode & 0o777).toBe(0o600)
+    const secret = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex')
+    expect(stored).not.toBe(createHash('sha256').update(`${mobile}:${code}`).digest('hex'))
+    expect(stored).toBe(createHmac('sha256', secret).update(`${mobile}:${code}`).digest('hex'))
+    const again = await buildServer({ ...s.app.settings, logLevel: 'silent' })
+    try {
+      const res = await again.inject({ method: 'POST', url: '/appshopv1/auth/captchaLogin', payload: { mobile, captcha: code, ...DEVICE } })
+      expect(res.json().code).toBe(1)
+    } finally {
+      await again.close()
+    }
+  })
+
   it('sends a random six-digit code, refuses a second within a minute and a malformed number', async () => {
     const first = await sendCode(storeManager.mobile)
     expect(first).toMatch(/^\d{6}$/)

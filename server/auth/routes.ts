@@ -1,19 +1,25 @@
 /** Sign-in: password and SMS-code login, the SMS code, password recovery, logout and the push alias. */
 import type { FastifyInstance } from 'fastify'
 import type { LoginAnswer } from '../../contract/auth.ts'
-import { bearerToken, hashPassword, requireSeat, verifyPassword } from '../core/auth.ts'
+import { bearerToken, hashPasswordAsync, requireSeat, verifyPasswordAsync } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
 import { shopAccount } from '../core/records.ts'
 import { route } from '../core/route.ts'
 import {
+  assertAddressAllowed,
   assertNotLocked,
   clearFailures,
+  deviceOfToken,
   issueSessionToken,
   MOBILE,
   newSession,
+  PRUNE_EVERY_MS,
+  pruneSignIns,
+  recordAddressFailure,
   recordFailure,
   seatIdsOf,
   sendCode,
+  setSessionDevice,
   useCode,
 } from './signin.ts'
 import { personByMobile, setPassword, setPushAlias, signOut } from './store.ts'
@@ -22,19 +28,31 @@ const PASSWORD_MIN = 6
 const PASSWORD_MAX = 32
 
 // Checked against when the number is unknown, so a miss costs as long as a wrong password.
-let decoyHash = ''
-function decoy(): string {
-  return (decoyHash ||= hashPassword('decoy-' + Date.now()))
+let decoyHash: Promise<string> | null = null
+function decoy(): Promise<string> {
+  return (decoyHash ??= hashPasswordAsync('decoy-' + Date.now()))
 }
 
-/** A fresh sign-in on this device: one token per seat, in one session. */
-function signIn(app: FastifyInstance, personId: number): LoginAnswer {
+/** A refused code counts against the address it came from, as a wrong password does. */
+function usingCode(app: FastifyInstance, address: string, mobile: string, captcha: string): void {
+  assertAddressAllowed(app, address)
+  try {
+    useCode(app.db, mobile, captcha)
+  } catch (err) {
+    recordAddressFailure(app, address)
+    throw err
+  }
+}
+
+/** A fresh sign-in on this device (its `device_no`): one token per seat, in one session. */
+function signIn(app: FastifyInstance, personId: number, deviceNo = ''): LoginAnswer {
   const seats = seatIdsOf(app.db, personId)
   if (seats.length === 0) throw refuse('该账号暂无可登录的门店')
   const session = newSession()
-  const user_list = app.db.transaction(() =>
-    seats.map((seatId) => shopAccount(app.db, seatId, issueSessionToken(app.db, session, seatId, app.settings.tokenTtlHours))!),
-  )()
+  const user_list = app.db.transaction(() => {
+    setSessionDevice(app.db, session, deviceNo)
+    return seats.map((seatId) => shopAccount(app.db, seatId, issueSessionToken(app.db, session, seatId, app.settings.tokenTtlHours))!)
+  })()
   return { user_list }
 }
 
@@ -43,24 +61,33 @@ function checkMobile(mobile: string): void {
 }
 
 export function authRoutes(app: FastifyInstance): void {
+  pruneSignIns(app)
+  const pruning = setInterval(() => pruneSignIns(app), PRUNE_EVERY_MS)
+  pruning.unref()
+  app.addHook('onClose', async () => clearInterval(pruning))
+
   route(app, '/appshopv1/auth/login', async (request) => {
     const { mobile, password } = request.body
+    assertAddressAllowed(app, request.ip)
     assertNotLocked(app.db, mobile, 'password')
     if (password === '') throw refuse('请输入密码')
     const person = personByMobile(app.db, mobile)
-    const matches = verifyPassword(password, person?.password_hash || decoy())
-    if (!person || !person.password_hash || !matches) throw recordFailure(app.db, mobile, 'password', '账号或密码错误').refusal
+    const matches = await verifyPasswordAsync(password, person?.password_hash || (await decoy()))
+    if (!person || !person.password_hash || !matches) {
+      recordAddressFailure(app, request.ip)
+      throw recordFailure(app.db, mobile, 'password', '账号或密码错误').refusal
+    }
     clearFailures(app.db, mobile, 'password')
-    return ok(signIn(app, person.id))
+    return ok(signIn(app, person.id, request.body.device_no))
   })
 
   route(app, '/appshopv1/auth/captchaLogin', async (request) => {
     const { mobile, captcha } = request.body
     if (captcha === '') throw refuse('请输入验证码')
-    useCode(app.db, mobile, captcha)
+    usingCode(app, request.ip, mobile, captcha)
     const person = personByMobile(app.db, mobile)
     if (!person) throw refuse('该手机号未注册')
-    return ok(signIn(app, person.id))
+    return ok(signIn(app, person.id, request.body.device_no))
   })
 
   route(app, '/api/userapi/sendsmscode', async (request) => {
@@ -75,10 +102,10 @@ export function authRoutes(app: FastifyInstance): void {
     if (password === '') throw refuse('请输入密码')
     if (password !== confirm_password) throw refuse('两次密码输入不一致')
     if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) throw refuse(`密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
-    useCode(app.db, mobile, captcha)
+    usingCode(app, request.ip, mobile, captcha)
     const person = personByMobile(app.db, mobile)
     if (!person) throw refuse('该手机号未注册')
-    setPassword(app.db, person, mobile, hashPassword(password))
+    setPassword(app.db, person, mobile, await hashPasswordAsync(password))
     return ok({})
   })
 
@@ -88,7 +115,11 @@ export function authRoutes(app: FastifyInstance): void {
   })
 
   route(app, '/appshopv1/message/updatePushAlias', async (request) => {
-    setPushAlias(app.db, requireSeat(request).id, request.body.push_alias.trim())
+    const seat = requireSeat(request)
+    if (!setPushAlias(app.db, seat.id, request.body.push_alias.trim(), deviceOfToken(app.db, bearerToken(request)))) {
+      // The same answer: it tells nobody whose alias it is.
+      request.log.warn({ seat: seat.id }, 'push alias of another device not taken')
+    }
     return ok({})
   })
 }

@@ -2,7 +2,9 @@
  * What the sign-in calls share: the lock-out after repeated failures, the SMS codes with their outbox,
  * and sign-in sessions (the tokens one device holds for a person's seats).
  */
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { hashToken, issueToken } from '../core/auth.ts'
 import { refuse, type ApiError } from '../core/envelope.ts'
@@ -61,6 +63,52 @@ export function recordFailure(db: Db, mobile: string, kind: FailureKind, wrongTe
   }
 }
 
+// ---- per client address ------------------------------------------------------------------------
+// Wrong sign-ins to ever new numbers pass the lock of each number: the address they come from is
+// counted too, in memory (a restart forgets it, as it forgets nothing that matters).
+
+export const ADDRESS_MAX_FAILURES = 30
+const ADDRESS_LOCKED_TEXT = '尝试次数过多，请稍后再试'
+
+interface AddressFailures {
+  failures: number
+  first_at: number
+}
+
+const byAddress = new WeakMap<FastifyInstance, Map<string, AddressFailures>>()
+
+function addressTable(app: FastifyInstance): Map<string, AddressFailures> {
+  let table = byAddress.get(app)
+  if (!table) byAddress.set(app, (table = new Map()))
+  return table
+}
+
+/** Refuses a sign-in from an address with too many recent failures. */
+export function assertAddressAllowed(app: FastifyInstance, address: string, now = Date.now()): void {
+  const row = addressTable(app).get(address)
+  if (row && now - row.first_at <= LOCK_MS && row.failures >= ADDRESS_MAX_FAILURES) throw refuse(ADDRESS_LOCKED_TEXT)
+}
+
+export function recordAddressFailure(app: FastifyInstance, address: string, now = Date.now()): void {
+  const table = addressTable(app)
+  const row = table.get(address)
+  if (!row || now - row.first_at > LOCK_MS) table.set(address, { failures: 1, first_at: now })
+  else row.failures++
+}
+
+/**
+ * Drops what no longer counts: expired SMS codes, failure counts whose window and lock are over, and the
+ * addresses' counts of the same age. Run now and then, so the tables do not grow with every number tried.
+ */
+export function pruneSignIns(app: FastifyInstance, now = Date.now()): void {
+  app.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now)
+  app.db.prepare('DELETE FROM login_failures WHERE locked_until <= ? AND first_at < ?').run(now, now - LOCK_MS)
+  const table = addressTable(app)
+  for (const [address, row] of table) if (now - row.first_at > LOCK_MS) table.delete(address)
+}
+
+export const PRUNE_EVERY_MS = 60_000
+
 export function clearFailures(db: Db, mobile: string, kind: FailureKind): void {
   db.prepare('DELETE FROM login_failures WHERE mobile = ? AND kind = ?').run(mobile, kind)
 }
@@ -84,8 +132,32 @@ export function outboxOf(app: FastifyInstance): OutboxEntry[] {
   return box
 }
 
-function codeHash(mobile: string, code: string): string {
-  return createHash('sha256').update(`${mobile}:${code}`, 'utf8').digest('hex')
+// Codes are stored as a keyed hash: a reader of the database alone cannot try the million codes against it.
+const codeSecrets = new WeakMap<Db, Buffer>()
+
+/** The secret in its file (made on first start, readable by the owner only): 32 random bytes in hex. */
+export function loadCodeSecret(file: string): Buffer {
+  if (!existsSync(file)) {
+    mkdirSync(dirname(file), { recursive: true })
+    try {
+      writeFileSync(file, randomBytes(32).toString('hex') + '\n', { mode: 0o600, flag: 'wx' })
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err
+    }
+  }
+  const text = readFileSync(file, 'utf8').trim()
+  if (!/^[0-9a-f]{64}$/i.test(text)) throw new Error('not a secret of 64 hex digits')
+  return Buffer.from(text, 'hex')
+}
+
+export function useCodeSecret(db: Db, secret: Buffer): void {
+  codeSecrets.set(db, secret)
+}
+
+function codeHash(db: Db, mobile: string, code: string): string {
+  const secret = codeSecrets.get(db)
+  if (!secret) throw new Error('no SMS code secret loaded')
+  return createHmac('sha256', secret).update(`${mobile}:${code}`, 'utf8').digest('hex')
 }
 
 /** Makes a fresh code for the number and sends it; the server log is the outbox. */
@@ -98,7 +170,7 @@ export function sendCode(app: FastifyInstance, mobile: string, now = Date.now())
       `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at`,
     )
-    .run(mobile, codeHash(mobile, code), now, now + CODE_TTL_MS)
+    .run(mobile, codeHash(app.db, mobile, code), now, now + CODE_TTL_MS)
   const text = `【Quillmere】您的验证码是${code}，${CODE_TTL_MS / 60_000}分钟内有效，请勿告诉他人。`
   const box = outboxOf(app)
   box.push({ mobile, code, text, timex: timex(new Date(now)) })
@@ -117,7 +189,7 @@ export function useCode(db: Db, mobile: string, code: string, now = Date.now()):
     db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
     throw refuse('验证码已过期，请重新获取')
   }
-  const given = Buffer.from(codeHash(mobile, code), 'hex')
+  const given = Buffer.from(codeHash(db, mobile, code), 'hex')
   if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
     const { locked, refusal } = recordFailure(db, mobile, 'captcha', '验证码错误', now)
     // A locked number's code is spent: the next try needs a new one.
@@ -132,6 +204,19 @@ export function useCode(db: Db, mobile: string, code: string, now = Date.now()):
 
 export function newSession(): string {
   return randomBytes(16).toString('hex')
+}
+
+/** Remembers the device a sign-in session was made on (its `device_no`). */
+export function setSessionDevice(db: Db, session: string, deviceNo: string): void {
+  db.prepare('INSERT OR REPLACE INTO session_devices (session, device_no) VALUES (?, ?)').run(session, deviceNo)
+}
+
+/** The device the token's sign-in was made on; '' when it names none. */
+export function deviceOfToken(db: Db, token: string): string {
+  const row = db
+    .prepare('SELECT d.device_no FROM token_sessions t JOIN session_devices d ON d.session = t.session WHERE t.token_hash = ?')
+    .get(hashToken(token)) as { device_no: string } | undefined
+  return row?.device_no ?? ''
 }
 
 export function sessionOfToken(db: Db, token: string): string | null {

@@ -24,14 +24,22 @@ export function setPassword(db: Db, person: Person, mobile: string, hash: string
   })()
 }
 
-/** One device's notifications go to the seat it is signed in with now. */
-export function setPushAlias(db: Db, seatId: number, alias: string): void {
-  db.transaction(() => {
-    if (alias) db.prepare('DELETE FROM push_aliases WHERE push_alias = ? AND seat_id <> ?').run(alias, seatId)
-    db.prepare('INSERT INTO push_aliases (seat_id, push_alias) VALUES (?, ?) ON CONFLICT (seat_id) DO UPDATE SET push_alias = excluded.push_alias').run(
-      seatId,
-      alias,
-    )
+/**
+ * One device's notifications go to the seat it is signed in with now. An alias held by a seat of another
+ * device stays where it is, so naming it takes nobody's notifications: false then, and nothing changes.
+ */
+export function setPushAlias(db: Db, seatId: number, alias: string, deviceNo: string): boolean {
+  return db.transaction(() => {
+    if (alias) {
+      const held = db.prepare('SELECT device_no FROM push_aliases WHERE push_alias = ? AND seat_id <> ?').all(alias, seatId) as { device_no: string }[]
+      if (held.some((h) => h.device_no !== deviceNo)) return false
+      db.prepare('DELETE FROM push_aliases WHERE push_alias = ? AND seat_id <> ?').run(alias, seatId)
+    }
+    db.prepare(
+      `INSERT INTO push_aliases (seat_id, push_alias, device_no) VALUES (?, ?, ?)
+       ON CONFLICT (seat_id) DO UPDATE SET push_alias = excluded.push_alias, device_no = excluded.device_no`,
+    ).run(seatId, alias, deviceNo)
+    return true
   })()
 }
 

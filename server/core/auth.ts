@@ -1,5 +1,5 @@
 /** Passwords, tokens and the seat behind a request. */
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type BinaryLike } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { lapsed } from './envelope.ts'
@@ -23,13 +23,34 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function parseStored(stored: string): { salt: Buffer; expected: Buffer } | null {
   const [kind, salt, hash] = stored.split('$')
-  if (kind !== 'scrypt' || !salt || !hash) return false
+  if (kind !== 'scrypt' || !salt || !hash) return null
   const expected = Buffer.from(hash, 'base64')
-  if (expected.length !== KEY_LENGTH) return false
-  const actual = scryptSync(password.normalize('NFC'), Buffer.from(salt, 'base64'), KEY_LENGTH, SCRYPT)
-  return timingSafeEqual(actual, expected)
+  return expected.length === KEY_LENGTH ? { salt: Buffer.from(salt, 'base64'), expected } : null
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const s = parseStored(stored)
+  if (!s) return false
+  return timingSafeEqual(scryptSync(password.normalize('NFC'), s.salt, KEY_LENGTH, SCRYPT), s.expected)
+}
+
+// A hash costs tens of milliseconds: the requests' hashes run on the worker pool, never on the event loop.
+function scryptAsync(password: BinaryLike, salt: BinaryLike): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))))
+}
+
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  const hash = await scryptAsync(password.normalize('NFC'), salt)
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const s = parseStored(stored)
+  if (!s) return false
+  return timingSafeEqual(await scryptAsync(password.normalize('NFC'), s.salt), s.expected)
 }
 
 export function hashToken(token: string): string {

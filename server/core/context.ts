@@ -12,6 +12,8 @@ declare module 'fastify' {
     /** The options the server was built with; /__dev/settings changes the update settings at run time. */
     settings: ServerOptions
     sockets: SocketHub
+    /** The maker page stand-ins: a second listener of the same process, on an origin of its own. */
+    maker: FastifyInstance
   }
   interface FastifyRequest {
     seat?: Seat

@@ -48,6 +48,8 @@ export function lapsed(): ApiError {
 /** The path families of the API; everything else is the app, its files or the socket. */
 export const API_PREFIXES = ['/appshopv1/', '/appshopv3/', '/appshop/', '/api/', '/app3dv1/', '/webapi/'] as const
 
+/** Under an API family, in any case: a path in the wrong case is an API call that misses, not a page. */
 export function isApiPath(url: string): boolean {
-  return API_PREFIXES.some((p) => url.startsWith(p))
+  const lower = url.slice(0, 12).toLowerCase()
+  return API_PREFIXES.some((p) => lower.startsWith(p))
 }

@@ -35,7 +35,7 @@ export function ensureSigningKey(dataDir: string, keyFile = join(dataDir, 'updat
   const privateKeyPem = readFileSync(keyFile, 'utf8')
   const key = createPrivateKey(privateKeyPem)
   if (key.asymmetricKeyType !== 'ec' || key.asymmetricKeyDetails?.namedCurve !== 'prime256v1') {
-    throw new Error(`${keyFile} is not a P-256 private key`)
+    throw new Error('not a P-256 private key')
   }
   const publicKeyBase64 = (createPublicKey(key).export({ type: 'spki', format: 'der' }) as Buffer).toString('base64')
   mkdirSync(dataDir, { recursive: true })

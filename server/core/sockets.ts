@@ -22,14 +22,39 @@ export interface SocketMessage {
 }
 
 const MAX_FRAME = 64 * 1024
+/** The app's heartbeat period; a socket silent for three of them is gone and is closed. */
+export const HEARTBEAT_MS = 10_000
+const MISSED_BEATS = 3
 
 export class SocketHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   /** Socket → its seat and the token that bound it; a socket absent here is unbound and gets nothing. */
   private readonly bound = new Map<WebSocket, { seatId: number; token: string }>()
+  /** When each socket was last heard from (its opening counts). */
+  private readonly heard = new Map<WebSocket, number>()
+  private readonly sweeper: ReturnType<typeof setInterval>
 
-  constructor(private readonly app: FastifyInstance) {
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly heartbeatMs = HEARTBEAT_MS,
+  ) {
     this.wss.on('connection', (ws) => this.accept(ws))
+    this.sweeper = setInterval(() => this.closeSilent(), heartbeatMs)
+    this.sweeper.unref()
+  }
+
+  /** Closes the sockets that sent no heartbeat for three periods: a phone gone away never says so. */
+  closeSilent(now = Date.now()): void {
+    for (const [ws, at] of this.heard) {
+      if (now - at < MISSED_BEATS * this.heartbeatMs) continue
+      this.forget(ws)
+      ws.terminate()
+    }
+  }
+
+  private forget(ws: WebSocket): void {
+    this.bound.delete(ws)
+    this.heard.delete(ws)
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -37,11 +62,12 @@ export class SocketHub {
   }
 
   private accept(ws: WebSocket): void {
+    this.heard.set(ws, Date.now())
     ws.on('message', (data, isBinary) => {
       if (!isBinary) this.onText(ws, data)
     })
-    ws.on('close', () => this.bound.delete(ws))
-    ws.on('error', () => this.bound.delete(ws))
+    ws.on('close', () => this.forget(ws))
+    ws.on('error', () => this.forget(ws))
   }
 
   private onText(ws: WebSocket, data: RawData): void {
@@ -54,6 +80,7 @@ export class SocketHub {
     if (!frame || typeof frame !== 'object') return
     const { token, op } = frame as { token?: unknown; op?: unknown }
     if (op !== 'heart') return
+    this.heard.set(ws, Date.now())
     // Every heartbeat decides anew: a lapsed token leaves the socket unbound.
     const seat = typeof token === 'string' ? seatForToken(this.app.db, token) : null
     if (seat) this.bound.set(ws, { seatId: seat.id, token: token as string })
@@ -92,8 +119,10 @@ export class SocketHub {
   }
 
   close(): void {
+    clearInterval(this.sweeper)
     for (const ws of this.wss.clients) ws.terminate()
     this.bound.clear()
+    this.heard.clear()
     this.wss.close()
   }
 }
@@ -101,8 +130,8 @@ export class SocketHub {
 const hubs = new Set<SocketHub>()
 
 /** Attaches the socket to the server's HTTP `upgrade` event for exactly "/wss/". */
-export function attachSockets(app: FastifyInstance): SocketHub {
-  const hub = new SocketHub(app)
+export function attachSockets(app: FastifyInstance, heartbeatMs?: number): SocketHub {
+  const hub = new SocketHub(app, heartbeatMs)
   hubs.add(hub)
   app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0]

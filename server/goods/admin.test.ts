@@ -214,6 +214,12 @@ describe('product poster', () => {
   const text = (png: Buffer): Record<string, string> => decodePicture(png).text
   const fetchPoster = (address: string) => s.app.inject({ url: new URL(address, 'http://x').pathname })
 
+  it("hands the poster out on the server's public address whatever Host header the caller sent", async () => {
+    const row = (await manage(1, { keyword: 'YD' })).list[0]
+    const res = await s.post<string>('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: owner, headers: { host: 'evil.example' } })
+    expect(res.data.startsWith('http://localhost' + POSTER_PATH)).toBe(true)
+  })
+
   it('composes a picture of the product with a code of its page for the seat, under an unguessable address', async () => {
     const row = (await manage(1, { keyword: 'YD' })).list[0]
     const res = await s.post<string>('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: owner })

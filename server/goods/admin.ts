@@ -63,10 +63,9 @@ export function readIds(json: string): number[] {
   return ids
 }
 
-/** This server as the caller reached it; a host header of odd shape gets bare paths. */
+/** This server's public address (a setting), never the Host header a caller sent. */
 function origin(request: FastifyRequest): string {
-  const host = request.host
-  return typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `${request.protocol}://${host}` : ''
+  return request.server.settings.publicUrl
 }
 
 /** A small cache of drawn posters by what they show. */

@@ -1,5 +1,7 @@
-/** Stand-ins of the maker's web pages shown in the app's web view. */
+/**
+ * Stand-ins of the maker's web pages shown in the app's web view. They are another site than the app:
+ * served on a listener of their own (see app.ts), so this area adds no route to the app's.
+ */
 import type { Area } from '../core/area.ts'
-import { makerRoutes } from './routes.ts'
 
-export const makerArea: Area = { name: 'maker', routes: makerRoutes }
+export const makerArea: Area = { name: 'maker' }

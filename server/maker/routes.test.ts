@@ -9,7 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const get = (url: string) => s.app.inject({ method: 'GET', url })
+const get = (url: string) => s.app.maker.inject({ method: 'GET', url })
 
 describe('the maker page stand-ins', () => {
   it.each(['terms.html', 'privacy.html', 'shop_map.html', 'clock_in.html'])('serves %s with the bridge script and no inline script', async (name) => {
@@ -25,6 +25,20 @@ describe('the maker page stand-ins', () => {
 
   it.each(['/maker/other.html', '/maker/..%2Fapp.ts', '/maker/%2e%2e%2f%2e%2e%2fapp.ts', '/maker/'])('answers %s with 404', async (url) => {
     expect((await get(url)).statusCode).toBe(404)
+  })
+
+  it("are served on their own listener, never on the app's origin; only their own calls reach the API there", async () => {
+    for (const name of ['terms.html', 'bridge.js']) expect((await s.app.inject({ method: 'GET', url: '/maker/' + name })).statusCode).toBe(404)
+    expect((await s.app.maker.inject({ method: 'POST', url: '/appshopv1/user/edit', payload: {} })).statusCode).toBe(404)
+    const call = (token?: string) =>
+      s.app.maker.inject({
+        method: 'POST',
+        url: '/appshopv1/shop/setShopAddress',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        payload: JSON.stringify({ lon: '30.2', lan: '120.2', address: '江南大道', address_detail: '1楼' }),
+      })
+    expect((await call()).json().code).toBe(-1)
+    expect((await call(await s.tokenFor('13800000002'))).json()).toMatchObject({ code: 1 })
   })
 
   it('keeps the token of the shop map out of the log', async () => {

@@ -39,3 +39,30 @@ export function makerRoutes(app: FastifyInstance): void {
       .send(body)
   })
 }
+
+/** The calls of the maker's own server that its pages make (the shop map stores its position). */
+const MAKER_PAGE_CALLS = ['/appshopv1/shop/setShopAddress']
+
+/**
+ * The maker's pages talk to the maker's server from their own origin; here that server is this process,
+ * so their few calls are handed to the API as they came (token in their header, body as sent).
+ */
+export function makerPageCalls(maker: FastifyInstance, api: FastifyInstance): void {
+  maker.removeContentTypeParser('application/json')
+  maker.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => done(null, body))
+  for (const path of MAKER_PAGE_CALLS) {
+    maker.post(path, async (request, reply) => {
+      const answer = await api.inject({
+        method: 'POST',
+        url: path,
+        headers: {
+          'content-type': 'application/json',
+          ...(typeof request.headers.authorization === 'string' ? { authorization: request.headers.authorization } : {}),
+        },
+        payload: typeof request.body === 'string' ? request.body : '',
+        remoteAddress: request.ip,
+      })
+      return reply.code(answer.statusCode).type('application/json; charset=utf-8').send(answer.body)
+    })
+  }
+}

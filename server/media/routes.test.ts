@@ -1,4 +1,6 @@
 import { readdirSync } from 'node:fs'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
@@ -36,13 +38,13 @@ function form(field: string, bytes: Buffer, filename = 'photo.png', claimed = 'i
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-async function upload(path: string, field: string, bytes: Buffer, opts: { token?: string; filename?: string; claimed?: string } = {}) {
+async function upload(path: string, field: string, bytes: Buffer, opts: { token?: string; filename?: string; claimed?: string; host?: string } = {}) {
   const { payload, headers } = form(field, bytes, opts.filename, opts.claimed)
   const res = await s.app.inject({
     method: 'POST',
     url: path,
     payload,
-    headers: { ...headers, ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}) },
+    headers: { ...headers, ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}), ...(opts.host ? { host: opts.host } : {}) },
   })
   expect(res.statusCode).toBe(200)
   return res.json() as { code: number; msg: string; data: string | null }
@@ -100,12 +102,61 @@ describe('media service uploads', () => {
     expect(uploads()).toHaveLength(before)
   })
 
+  it("answers the address on the server's public address whatever Host header the caller sent", async () => {
+    const res = await upload(IMAGE, 'pice', PNG, { token, host: 'evil.example' })
+    expect(res.data).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]{32}\.png$/)
+  })
+
   it('refuses a body that is no multipart form', async () => {
     expect(await s.post(IMAGE, { pice: 'data:image/png;base64,AAAA' }, { token })).toMatchObject({ code: 0, msg: '请选择要上传的文件' })
   })
 
   it('never writes the token to the log', () => {
     expect(log.join('')).not.toContain(token)
+  })
+})
+
+describe('malformed uploads over a real connection', () => {
+  const B = 'qmb'
+  const filePart = `--${B}\r\nContent-Disposition: form-data; name="pice"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+  const fields = (n: number) => Array.from({ length: n }, (_, i) => `--${B}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nv\r\n`).join('')
+  const typed = `multipart/form-data; boundary=${B}`
+
+  /** One POST on a connection of its own, closed after the answer; 'no answer' after 3 s. */
+  function send(port: number, body: Buffer, type: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { port, host: '127.0.0.1', method: 'POST', path: IMAGE, agent: false, headers: { 'content-type': type, authorization: `Bearer ${token}`, connection: 'close' } },
+        (res) => {
+          let text = ''
+          res.on('data', (c) => (text += c))
+          res.on('end', () => resolve(text))
+        },
+      )
+      req.setTimeout(3000, () => {
+        req.destroy()
+        resolve('no answer')
+      })
+      req.on('error', reject)
+      req.end(body)
+    })
+  }
+  const openFiles = () => readdirSync('/proc/self/fd').length
+
+  it.each([
+    ['eleven text fields before a small file', Buffer.from(fields(11) + filePart + 'x'.repeat(50) + `\r\n--${B}--\r\n`, 'latin1'), typed],
+    ['twenty-one parts', Buffer.from(fields(9) + fields(12).replace(/name="f/g, 'name="g') + filePart + `x\r\n--${B}--\r\n`, 'latin1'), typed],
+    ['a form cut off in the file', Buffer.concat([Buffer.from(filePart), PNG]), typed],
+    ['a multipart type without boundary', Buffer.from(filePart), 'multipart/form-data'],
+  ])('%s is refused in the envelope, leaving no open file and no .part', async (_name, body, type) => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined)
+    const port = (s.app.server.address() as AddressInfo).port
+    const before = openFiles()
+    for (let i = 0; i < 5; i++) expect(JSON.parse(await send(port, body, type))).toEqual({ code: 0, msg: '上传内容不完整或格式有误', data: null })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(openFiles()).toBeLessThanOrEqual(before)
+    expect(uploads().filter((f) => f.endsWith('.part'))).toEqual([])
+    expect(log.join('')).not.toContain('"stack"')
   })
 })
 

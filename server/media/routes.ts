@@ -9,9 +9,10 @@ import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { open, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { UPLOADS_DIR } from '../settings.ts'
-import { ok, refuse } from '../core/envelope.ts'
+import { ApiError, ok, refuse } from '../core/envelope.ts'
 
 const MB = 1024 * 1024
 export const IMAGE_MAX_BYTES = 10 * MB
@@ -21,7 +22,11 @@ export const MEDIA_MSG = {
   noFile: '请选择要上传的文件',
   wrongType: '文件类型不支持',
   tooBig: '文件过大',
+  badForm: '上传内容不完整或格式有误',
 } as const
+
+/** The ending of a file still being written; what an interrupted upload leaves behind. */
+export const PARTIAL_SUFFIX = '.part'
 
 /** The extension a picture is stored under, from its signature; null for anything else. */
 export function sniffImage(head: Buffer): string | null {
@@ -118,17 +123,35 @@ async function headOf(path: string, length = 16): Promise<Buffer> {
   }
 }
 
-const HOST = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i
-
-/** The address the file is served at; relative when the request's host is not a plain host name. */
+/** The address the file is served at, on this server's public address (a setting), never the Host header. */
 function addressOf(request: FastifyRequest, name: string): string {
-  const path = `/uploads/${name}`
-  const host = request.host
-  return typeof host === 'string' && HOST.test(host) ? `${request.protocol}://${host}${path}` : path
+  return `${request.server.settings.publicUrl}/uploads/${name}`
 }
 
 export function mediaRoutes(app: FastifyInstance): void {
   const dir = join(app.settings.dataDir, UPLOADS_DIR)
+
+  /** Writes the file under a fresh name and answers that name; what is left of a refused one is removed. */
+  async function store(kind: MediaKind, file: Readable & { truncated?: boolean }): Promise<string> {
+    const name = randomBytes(16).toString('hex')
+    // A dot name: the static files never serve it while it is being written.
+    const partial = join(dir, `.${name}${PARTIAL_SUFFIX}`)
+    const out = createWriteStream(partial, { flags: 'wx' })
+    try {
+      await pipeline(file, out)
+      if (file.truncated) throw refuse(MEDIA_MSG.tooBig)
+      const ext = kind.sniff(await headOf(partial))
+      if (!ext) throw refuse(MEDIA_MSG.wrongType)
+      const stored = `${name}.${ext}`
+      if (kind === MEDIA_KINDS.video) await writeFile(join(dir, stored + '.jpg'), COVER, { flag: 'wx' })
+      await rename(partial, join(dir, stored))
+      return stored
+    } finally {
+      // A file stream cut off while it was still opening creates its file afterwards: wait for it to close.
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
+      await rm(partial, { force: true })
+    }
+  }
 
   app.register(async (scope) => {
     // Sizes are checked by hand (the stream is cut at the limit and marked truncated), so the answer
@@ -138,26 +161,32 @@ export function mediaRoutes(app: FastifyInstance): void {
     for (const kind of Object.values(MEDIA_KINDS)) {
       scope.post(kind.path, { config: { auth: true } }, async (request) => {
         if (!request.isMultipart()) throw refuse(MEDIA_MSG.noFile)
-        const part = await request.file({ limits: { fileSize: kind.maxBytes } })
-        if (!part || part.fieldname !== kind.field) {
-          part?.file.resume()
-          throw refuse(MEDIA_MSG.noFile)
-        }
-        const name = randomBytes(16).toString('hex')
-        // A dot name: the static files never serve it while it is being written.
-        const partial = join(dir, `.${name}.part`)
+        // The parts are read in order, so a form the parser gives up on (too many fields or parts, cut
+        // short, no boundary) is a refusal here, never a request left waiting with a file half written.
         try {
-          await pipeline(part.file, createWriteStream(partial, { flags: 'wx' }))
-          if (part.file.truncated) throw refuse(MEDIA_MSG.tooBig)
-          const ext = kind.sniff(await headOf(partial))
-          if (!ext) throw refuse(MEDIA_MSG.wrongType)
-          const stored = `${name}.${ext}`
-          if (kind === MEDIA_KINDS.video) await writeFile(join(dir, stored + '.jpg'), COVER, { flag: 'wx' })
-          await rename(partial, join(dir, stored))
-          return ok(addressOf(request, stored))
-        } finally {
-          await rm(partial, { force: true })
+          const parts = request.parts({ limits: { fileSize: kind.maxBytes } })[Symbol.asyncIterator]()
+          for (let next = await parts.next(); !next.done; next = await parts.next()) {
+            const part = next.value
+            if (part.type !== 'file') continue
+            if (part.fieldname !== kind.field) {
+              part.file.resume()
+              throw refuse(MEDIA_MSG.noFile)
+            }
+            // A limit reached just before the file makes the parser give up on it: it may be ended already,
+            // or end while it is written; what the parser says next is watched meanwhile.
+            if (part.file.destroyed) throw refuse(MEDIA_MSG.badForm)
+            const after = parts.next().then(
+              () => null,
+              (err: unknown) => err,
+            )
+            void after.then((err) => err && !part.file.destroyed && part.file.destroy(err as Error))
+            return ok(addressOf(request, await store(kind, part.file)))
+          }
+        } catch (err) {
+          if (err instanceof ApiError) throw err
+          throw refuse(MEDIA_MSG.badForm)
         }
+        throw refuse(MEDIA_MSG.noFile)
       })
     }
   })

@@ -34,6 +34,11 @@ describe('poster library', () => {
     expect((await s.post('/appshopv1/poster/publicTypeMenu', {}, { token: sales })).data).toEqual(['节日海报', '早安问候', '装修知识', '促销模板'])
   })
 
+  it("gives picture addresses on the server's public address whatever Host header the caller sent", async () => {
+    const res = await s.post('/appshopv1/poster/index', { type: '节日海报', page: 1, main_type: 'public' }, { token: owner, headers: { host: 'evil.example' } })
+    expect(res.data.list[0].url).toMatch(/^http:\/\/localhost\/webapi\/poster_art\//)
+  })
+
   it('pages a type by ten with the exact count, newest first, with whole picture addresses', async () => {
     const first = await list({ type: '节日海报', page: 1, main_type: 'public' })
     const second = await list({ type: '节日海报', page: '2', main_type: 'public' })

@@ -3,9 +3,14 @@
  * money the server works out from them. Amounts are computed in whole cents from the decimal texts, so
  * no floating-point remainder reaches a sum and the app's own totals are never taken.
  */
-import { badInput } from '../core/envelope.ts'
+import { badInput, refuse } from '../core/envelope.ts'
 
 export const MAX_LINES = 200
+/** Bounds of a line's quantity and unit price (the app's fields hold the same) and of a quotation's sum,
+ * so that every amount and sum stays exact in cents and in yuan. */
+export const MAX_QUANTITY = 1_000_000
+export const MAX_PRICE = 999_999
+export const MAX_SUM_CENTS = 1e15
 const MAX_GOODS_TEXT = 200_000
 const DECIMAL = /^(\d{0,7})(?:\.(\d{0,4}))?$/
 
@@ -74,7 +79,7 @@ export function readLines(goods: string, opts: { minLines: number }): QuotationL
     parsed = null
   }
   if (!Array.isArray(parsed) || parsed.length < opts.minLines || parsed.length > MAX_LINES) throw badInput('goods')
-  return parsed.map((raw, i): QuotationLine => {
+  const lines = parsed.map((raw, i): QuotationLine => {
     const at = `goods.${i}`
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badInput(at)
     const item = raw as Fields
@@ -87,9 +92,9 @@ export function readLines(goods: string, opts: { minLines: number }): QuotationL
       if (!Number.isSafeInteger(goodsId) || goodsId < 1) throw badInput(`${at}.goods_id`)
     }
     const number = decimalText(item.number)
-    if (number === null) throw badInput(`${at}.number`)
+    if (number === null || Number(number) > MAX_QUANTITY) throw badInput(`${at}.number`)
     const price = decimalText(item.unit_price)
-    if (price === null) throw badInput(`${at}.unit_price`)
+    if (price === null || Number(price) > MAX_PRICE) throw badInput(`${at}.unit_price`)
     return {
       name: textField(item, 'name', brand ? 100 : 20, at, !brand),
       unit: textField(item, 'unit', 10, at),
@@ -104,6 +109,8 @@ export function readLines(goods: string, opts: { minLines: number }): QuotationL
       remark: textField(item, 'remark', 60, at),
     }
   })
+  if (sumCents(lines) > MAX_SUM_CENTS) throw refuse('报价总金额超出上限')
+  return lines
 }
 
 export function sumCents(lines: readonly { amount_cents: number }[]): number {

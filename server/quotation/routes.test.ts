@@ -159,6 +159,15 @@ describe('quotation endpoints', () => {
     expect((await s.post('/appshopv3/quotation/index', {})).code).toBeLessThan(0)
   })
 
+  it('keeps a sum at the bounds exact to the cent', async () => {
+    // Ten lines at the largest quantity and price, and one cent more.
+    const goods = [...Array.from({ length: 10 }, () => custom('门', '1000000', '999999')), custom('窗', '0.01', '1')]
+    const saved = await store(goods)
+    const q = await show(saved.data.id)
+    expect(String(q.data.quotation_goods_sum)).toBe('9999990000000.01')
+    expect(q.data.quotation_goods[0].total_amount).toBe(999_999_000_000)
+  })
+
   it('refuses bad input with a message and writes nothing', async () => {
     const before = s.app.db.prepare('SELECT COUNT(*) AS n FROM quotations').get()
     const ok = [brand(products[0], '1', '1')]
@@ -179,6 +188,9 @@ describe('quotation endpoints', () => {
       [{ name: 'a', phone: '1', goods: JSON.stringify([brand(products[0], '1', '1', { is_ep_goods: 2 })]) }, '参数错误：goods.0.is_ep_goods'],
       [{ name: 'a', phone: '1', goods: JSON.stringify([brand(products[0], '1', '1', { remark: 'x'.repeat(61) })]) }, '参数错误：goods.0.remark'],
       [{ name: 'a', phone: '1'.repeat(21), goods: JSON.stringify(ok) }, '参数错误：phone'],
+      [{ name: 'a', phone: '1', goods: JSON.stringify([brand(products[0], '1000000.01', '1')]) }, '参数错误：goods.0.number'],
+      [{ name: 'a', phone: '1', goods: JSON.stringify([brand(products[0], '1', '999999.01')]) }, '参数错误：goods.0.unit_price'],
+      [{ name: 'a', phone: '1', goods: JSON.stringify(Array.from({ length: 11 }, () => custom('门', '1000000', '999999'))) }, '报价总金额超出上限'],
     ]
     for (const [fields, msg] of cases) {
       expect(await s.post('/appshopv3/quotation/store', fields, { token: owner }), JSON.stringify(fields)).toMatchObject({ code: 0, msg })

@@ -128,6 +128,23 @@ describe('push alias', () => {
     expect(aliasOf(ownerSecondShop.id)).toBe('')
   })
 
+  it('moves an alias only between seats signed in on the same device', async () => {
+    const on = async (mobile: string, device_no: string) =>
+      (await s.post('/appshopv1/auth/login', { mobile, password: PASSWORD, device_no })).data.user_list as { id: number; token: string }[]
+    const [phone, phoneSecond] = await on(owner.mobile, 'phone-A')
+    const [other] = await on(DEMO_SEATS.manager.mobile, 'phone-B')
+    const alias = (token: string, push_alias: string) => s.post('/appshopv1/message/updatePushAlias', { push_alias }, { token })
+    expect((await alias(phone.token, 'cid-A')).code).toBe(1)
+    // Another device naming the alias takes nothing.
+    await alias(other.token, 'cid-A')
+    expect([aliasOf(owner.id), aliasOf(DEMO_SEATS.manager.id)]).toEqual(['cid-A', undefined])
+    // A later sign-in of the same device (a shop switch, a new login) moves it.
+    expect((await alias(phoneSecond.token, 'cid-A')).code).toBe(1)
+    const [again] = await on(owner.mobile, 'phone-A')
+    expect((await alias(again.token, 'cid-A')).code).toBe(1)
+    expect([aliasOf(owner.id), aliasOf(ownerSecondShop.id)]).toEqual(['cid-A', undefined])
+  })
+
   it.each([[{}], [{ push_alias: 5 }], [{ push_alias: 'x'.repeat(129) }], [{ push_alias: null }]])('refuses %j', async (fields) => {
     const token = await s.tokenFor(owner.mobile)
     expect(await s.post('/appshopv1/message/updatePushAlias', fields, { token })).toEqual({ code: 0, msg: '参数错误：push_alias', data: null })

@@ -119,6 +119,11 @@ describe('business-card picture', () => {
     expect(await s.post('/appshopv1/poster_img/createPosterUser', {})).toEqual(LAPSED)
     expect(await s.post('/appshopv1/poster_img/setPosterUserUpdate', {})).toEqual(LAPSED)
   })
+
+  it("is on the server's public address whatever Host header the caller sent", async () => {
+    const res = await s.post<string>('/appshopv1/poster_img/createPosterUser', {}, { token: sales, headers: { host: 'evil.example:666' } })
+    expect(res.data).toMatch(/^http:\/\/localhost\/appshopv1\/poster_img\/card\//)
+  })
 })
 
 describe('/appshopv1/poster_img/createPosterPageHomeInit', () => {

@@ -13,10 +13,9 @@ const PICTURE_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 }
 
-/** The address of this server as the caller reached it; a host header of odd shape gets a bare path. */
+/** This server's public address (a setting), never the Host header a caller sent. */
 function origin(request: FastifyRequest): string {
-  const host = request.host
-  return typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `${request.protocol}://${host}` : ''
+  return request.server.settings.publicUrl
 }
 
 export function workbenchRoutes(app: FastifyInstance): void {

@@ -27,6 +27,8 @@ export type Fields = Record<string, unknown>
 export interface PostOptions {
   /** Ask for failures: every code but 1 rejects instead of never settling. */
   custom?: { catch?: boolean }
+  /** The caller tells the user of a refusal in its own words: no toast of the server's text. */
+  quiet?: boolean
 }
 
 export interface Transport {
@@ -78,7 +80,7 @@ export function createClient(deps: ClientDeps) {
           const outcome = classify(res.data)
           if (outcome.kind === 'ok') return resolve(outcome.data)
           if (outcome.kind === 'refused') {
-            deps.toast(String(outcome.body.msg))
+            if (!options.quiet) deps.toast(String(outcome.body.msg))
             return reject(outcome.body)
           }
           if (outcome.kind === 'lapsed') onLapsed()

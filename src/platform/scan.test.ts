@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { journal } from './journal'
 import { decodePixels, scanCode, setNextScanResult } from './scan'
+import { overlayTakesBack } from './router/active'
 
 /** RGBA pixels of a QR code: `scale` pixels a module, a quiet zone of four modules; light on dark when `invert`. */
 function qrPixels(text: string, scale = 4, invert = false) {
@@ -56,12 +57,12 @@ describe('scanning', () => {
     expect(document.querySelector('.qm-scan')).toBeNull()
   })
 
-  it('closes the scanner alone on the back key', async () => {
+  it('closes the scanner alone on the back key, which it claims only while open', async () => {
     const pending = scanCode({ scanType: ['qrCode'] })
-    let reachedPage = false
-    window.addEventListener('popstate', () => (reachedPage = true), { once: true })
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    // The router hands the back key to an open overlay before any page.
+    expect(overlayTakesBack()).toBe(true)
     await expect(pending).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
-    expect(reachedPage).toBe(false)
+    expect(document.querySelector('.qm-scan')).toBeNull()
+    expect(overlayTakesBack()).toBe(false)
   })
 })

@@ -5,6 +5,7 @@
  */
 import { record } from './journal'
 import { showToast } from './ui'
+import { claimBackKey } from './router/active'
 
 export interface ScanOptions {
   onlyFromCamera?: boolean
@@ -119,19 +120,14 @@ function openScanner(opts: ScanOptions): Promise<ScanResult> {
       done = true
       if (timer) clearTimeout(timer)
       stream?.getTracks().forEach((t) => t.stop())
-      window.removeEventListener('popstate', onBack, true)
+      releaseBack()
       root.remove()
       if (text === null) reject({ errMsg: 'scanCode:fail cancel' })
       else resolve({ result: text, scanType: 'QR_CODE' })
     }
 
     // The back key closes the scanner alone, as leaving a scanner screen does, not the page beneath it.
-    function onBack(e: PopStateEvent): void {
-      e.stopImmediatePropagation()
-      history.pushState({ qmGuard: true }, '')
-      finish(null)
-    }
-    window.addEventListener('popstate', onBack, true)
+    const releaseBack = claimBackKey(() => finish(null))
 
     root.querySelector('[data-act="cancel"]')!.addEventListener('click', () => finish(null))
     album.addEventListener('click', () => input.click())

@@ -195,6 +195,8 @@ describe('frames', () => {
     const h = setup({ token: 'tok-1', seat: 1, ...opts })
     h.svc.runStateChange()
     h.last().open()
+    // What the frames do to the badges, after the start has shown the seat's own.
+    h.calls.tabBadge.length = h.calls.appBadge.length = 0
     return h
   }
 
@@ -317,6 +319,21 @@ describe('badges', () => {
     expect(calls.tabBadge).toEqual([tab])
     expect(calls.appBadge).toEqual([app])
   })
+
+  it("follow the new seat's threads as soon as its service starts, after a switch or a sign-in", () => {
+    const { svc, calls } = setup({ token: 't1', seat: 1 })
+    setStorageSync(threadKey(1, 'system_notify'), { id: 'system_notify', list: [], hot: 3 })
+    setStorageSync(threadKey(5, 'system_notify'), { id: 'system_notify', list: [], hot: 1 })
+    svc.initMessageServer()
+    setStorageSync('token', 't5')
+    setStorageSync('user', { id: 5 })
+    svc.initMessageServer()
+    setStorageSync(threadKey(6, 'system_notify'), { id: 'system_notify', list: [], hot: 0 })
+    setStorageSync('user', { id: 6 })
+    svc.initMessageServer()
+    expect(calls.tabBadge).toEqual(['3', '1', null])
+    expect(calls.appBadge).toEqual([3, 1, 0])
+  })
 })
 
 describe('thread list and reads', () => {
@@ -359,6 +376,17 @@ describe('thread list and reads', () => {
     expect(list[6]).toMatchObject({ hot: 1, name: '备忘提醒' })
     expect(list[6].lastTime).toBeUndefined()
     expect(svc.isHotNotifyPoint()).toBe(true)
+  })
+
+  it.each([
+    ['system_notify', notice('system_notify', { text: '满1000&amp;减100 &lt;限时&gt; &#24215;庆' }), '满1000&减100 <限时> 店庆'],
+    [8, msg(8, 'A&amp;B &quot;门&quot;'), 'A&B "门"'],
+    [9, msg(9, '&notanentity; 5 &amp'), '&notanentity; 5 &amp'],
+  ])('a preview of thread %s shows entities decoded, as the thread does', async (id, last, shown) => {
+    const { svc } = setup({ seat: 3 })
+    setStorageSync(threadKey(3, id), { id, list: [last], hot: 1, head: '', name: '' })
+    const entry = (await svc.listMessageIndexes()).find((t) => t.id === id)
+    expect(entry?.lastDesc).toBe(shown)
   })
 
   it('reads a thread for display, clears its unread count only when asked, and raw reads stay untouched', () => {

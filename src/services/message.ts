@@ -11,6 +11,7 @@ import { setBadgeNumber } from '@/platform/push'
 // The runtime's own record, not the router's index: that one loads the page views, and the service also
 // runs outside the app (the filing benchmark).
 import { activeRuntime } from '@/platform/router/active'
+import { decodeEntities } from '@/util/entities'
 
 export interface SocketMessage {
   id?: number | string
@@ -206,6 +207,8 @@ export function createMessageService(deps: MessageDeps) {
   function initMessageServer(): void {
     if (heartbeat !== null) deps.timers.clearInterval(heartbeat)
     heartbeat = null
+    // The badges are the seat's own from its first moment, not the previous seat's until a thread changes.
+    isHotNotifyPoint()
     const token = storedToken()
     const beat = JSON.stringify({ token, op: 'heart' })
     closeSocket()
@@ -362,7 +365,8 @@ export function createMessageService(deps: MessageDeps) {
       const last = stored.list[stored.list.length - 1]
       if (last) {
         entry.lastTime = last.create_timex
-        entry.lastDesc = preview(last).slice(0, PREVIEW_LENGTH)
+        // Shown as text, as the thread shows it: entities decoded before the cut, so none is cut in half.
+        entry.lastDesc = decodeEntities(preview(last)).slice(0, PREVIEW_LENGTH)
       }
       return entry
     }

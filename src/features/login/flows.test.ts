@@ -11,6 +11,7 @@ const t = vi.hoisted(() => ({
   pages: 2,
   remembered: [] as [string, string][],
   writes: [] as string[],
+  sockets: [] as string[],
 }))
 
 vi.mock('@/common/request', () => ({
@@ -48,6 +49,7 @@ vi.mock('@/platform/storage', async (load) => {
     },
   }
 })
+vi.mock('@/services/message', () => ({ initMessageServer: () => void t.sockets.push(String(getStorageSync('token'))) }))
 vi.mock('./remembered', () => ({ rememberLogin: (m: string, p: string) => void t.remembered.push([m, p]) }))
 
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -69,7 +71,7 @@ const paths = () => t.posts.map((p) => p.path)
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
-  t.posts.length = t.toasts.length = t.ui.length = t.nav.length = t.remembered.length = 0
+  t.posts.length = t.toasts.length = t.ui.length = t.nav.length = t.remembered.length = t.sockets.length = 0
   t.answers = {}
   t.pages = 2
   setStorageSync('pushClientId', 'cid-7')
@@ -107,6 +109,8 @@ describe('password login', () => {
     expect(t.writes.slice(0, 3)).toEqual(['user', 'token', 'shopList'])
     expect(getStorageSync('user')).toEqual(list[0])
     expect(getStorageSync('token')).toBe('tok-1')
+    // The new seat's message socket opens at once, under its token.
+    expect(t.sockets).toEqual(['tok-1'])
     expect(getStorageSync('shopList')).toEqual(list)
     expect(getStorageSync('shop')).toEqual(SHOP)
     expect(getStorageSync('permission')).toEqual({ poster: true })
@@ -184,7 +188,7 @@ describe('code login', () => {
       { path: '/appshopv1/shop/info', fields: {} },
       { path: '/appshopv1/user/permission', fields: {} },
     ])
-    expect([getStorageSync('token'), getStorageSync('shopList')]).toEqual(['tok-2', [seat(2), seat(6)]])
+    expect([getStorageSync('token'), getStorageSync('shopList'), t.sockets]).toEqual(['tok-2', [seat(2), seat(6)], ['tok-2']])
     expect(getStorageSync('permission')).toEqual({ channel: {} })
     expect(t.toasts).toEqual(['登录成功'])
     await vi.advanceTimersByTimeAsync(500)

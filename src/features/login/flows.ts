@@ -11,6 +11,7 @@ import type { ShopAccount } from '@/common/types'
 import { getSystemInfo } from '@/platform/device'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { initMessageServer } from '@/services/message'
 import { loginRefusal, recoveryRefusal, sendCodeRefusal, type RecoveryForm } from './checks'
 import type { Countdown } from './countdown'
 import { rememberLogin } from './remembered'
@@ -55,6 +56,12 @@ function firstSeat(answer: LoginAnswer | null | undefined): { seat: ShopAccount;
   return list.length ? { seat: list[0], list } : null
 }
 
+/** The seat signed in becomes the current one, and its messages start arriving now, as after a shop switch. */
+function signIn(first: { seat: ShopAccount; list: ShopAccount[] }): void {
+  storeSeat(first.seat, first.list)
+  initMessageServer()
+}
+
 function welcome(): void {
   void showToast('登录成功')
   setTimeout(() => void switchTab(HOME), TO_HOME_MS)
@@ -80,7 +87,7 @@ export async function passwordLogin(form: PasswordLoginForm, state: { remember: 
   const first = firstSeat(answer)
   if (!first) return
   endLoading()
-  storeSeat(first.seat, first.list)
+  signIn(first)
 
   // Three calls at once; the way on follows the shop and does not wait for the rights.
   post('/appshopv1/shop/info', {})
@@ -111,7 +118,7 @@ export async function codeLogin(form: CodeLoginForm, agreed: boolean): Promise<v
   try {
     const first = firstSeat(await post('/appshopv1/auth/captchaLogin', { mobile: form.mobile, captcha: form.captcha, ...deviceFields() }))
     if (!first) return
-    storeSeat(first.seat, first.list)
+    signIn(first)
     storage.set('shop', await post('/appshopv1/shop/info', {}))
     storage.set('permission', await post('/appshopv1/user/permission', {}))
   } catch {

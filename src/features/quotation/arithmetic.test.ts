@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatNumber, groupTotal, lineAmount, minusQuantity, plusQuantity, tileCount } from './arithmetic'
+import { decimalInput, formatNumber, groupTotal, lineAmount, minusQuantity, plusQuantity, tileCount } from './arithmetic'
 import { scannedGoodsId } from './lines'
 
 describe('line amounts', () => {
@@ -17,6 +17,26 @@ describe('line amounts', () => {
     ['1000000', '999999', 999999000000],
   ])('%j × %j = %s', (n, p, amount) => {
     expect(lineAmount(n, p)).toBe(amount)
+  })
+})
+
+describe('what a quantity or price field keeps of what is typed', () => {
+  it.each([
+    ['12', '12'],
+    ['12.5', '12.5'],
+    ['0.125', '0.12'],
+    ['abc', ''],
+    ['1a2', '12'],
+    ['-5', '5'],
+    ['1e3', '13'],
+    ['１２．５', '12.5'],
+    ['1.2.3', '1.23'],
+    ['.5', '.5'],
+    [' 7 ', '7'],
+    [42, '42'],
+    ['', ''],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(decimalInput(typed)).toBe(kept)
   })
 })
 

@@ -89,6 +89,31 @@ export function tileCount(area: unknown, sizeText: unknown, digits: 0 | 1): stri
 }
 
 export const MAX_QUANTITY_BEFORE_PLUS = 999999
+/** The largest quantity a line takes ("+" reaches it); the server holds the same bound. */
+export const MAX_QUANTITY = 1_000_000
+const INPUT_DECIMALS = 2
+
+/**
+ * What a quantity, price or area field keeps of what was typed: digits (full-width ones read as digits)
+ * and one decimal point with at most two decimals. Signs, letters and exponents are dropped, so a field
+ * never holds a negative or unreadable amount.
+ */
+export function decimalInput(v: unknown): string {
+  const s = String(v ?? '').replace(/[\uFF10-\uFF19\uFF0E]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+  let out = ''
+  let dot = false
+  let decimals = 0
+  for (const c of s) {
+    if (c >= '0' && c <= '9') {
+      if (dot && decimals++ >= INPUT_DECIMALS) continue
+      out += c
+    } else if (c === '.' && !dot) {
+      dot = true
+      out += c
+    }
+  }
+  return out
+}
 
 /** The quantity moved by a whole step, exactly (41.7 − 1 is 40.7). */
 function step(number: unknown, delta: 1 | -1): number {

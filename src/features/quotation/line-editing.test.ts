@@ -49,6 +49,30 @@ describe('line editing', () => {
     expect([state.list[0].number, state.celerityShow]).toEqual(['', true])
   })
 
+  it('keeps typed quantities and prices non-negative decimals, in both groups', () => {
+    const { state, lines } = setup(WHOLE)
+    Object.assign(state.list[0], { number: '-3', unit_price: '１２' })
+    lines.numberChange(0)
+    expect([state.list[0].number, state.list[0].unit_price, state.list[0].total_amount]).toEqual(['3', '12', 36])
+    Object.assign(state.customize[0], { number: '2', unit_price: '1e3' })
+    lines.zpriceChange(0)
+    expect([state.customize[0].unit_price, state.customize[0].total_amount]).toEqual(['13', 26])
+  })
+
+  it.each([
+    ['-30', '请输入用砖面积！'],
+    ['0', '请输入用砖面积！'],
+    ['999999', '用砖数量超出上限'],
+  ])('an area of %j sets no quantity: %s', (area, told) => {
+    const { state, lines, toast } = setup(WHOLE)
+    lines.clickCelerity(0)
+    state.areaSize = area
+    lines.sizeChange()
+    lines.putIntoUse()
+    expect(toast).toHaveBeenLastCalledWith(told, 1500)
+    expect([state.list[0].number, state.celerityShow]).toEqual(['', true])
+  })
+
   it('deletes the asked-for line of its own group, and nothing on cancel', () => {
     const { state, lines } = setup(WHOLE)
     lines.clickCusdel(0)

@@ -4,7 +4,7 @@
  * line, and the quick tile count. Each page holds its own state and says where its brand lines keep their
  * size and how its tile count reads; the rest is the same on both.
  */
-import { isBlank, minusQuantity, plusQuantity, tileCount, tileSize } from './arithmetic'
+import { decimalInput, MAX_QUANTITY, minusQuantity, plusQuantity, readNumber, tileCount, tileSize } from './arithmetic'
 import { recompute, type QuotationItem } from './lines'
 
 const TOAST_MS = 1500
@@ -88,13 +88,21 @@ export function createLineEditing<B extends EditableLine>(state: LineEditingStat
     state.customShow = !state.customShow
   }
 
+  /** A typed quantity or price keeps only what such a field may hold, then the amount follows. */
+  function cleaned<L extends { number: string | number; unit_price: string | number }>(l: L): L {
+    for (const key of ['number', 'unit_price'] as const) {
+      const v = decimalInput(l[key])
+      if (v !== String(l[key])) l[key] = v as L[typeof key]
+    }
+    return l
+  }
   function changed(i: number): void {
     const l = brand(i)
-    if (l) recompute(l)
+    if (l) recompute(cleaned(l))
   }
   function customChanged(i: number): void {
     const l = custom(i)
-    if (l) recompute(l)
+    if (l) recompute(cleaned(l))
   }
 
   function minusNumber(i: number): void {
@@ -157,7 +165,7 @@ export function createLineEditing<B extends EditableLine>(state: LineEditingStat
     state.celerityShow = true
   }
   function setArea(area: string): void {
-    state.areaSize = area
+    state.areaSize = decimalInput(area)
   }
   function sizeChange(): void {
     state.count = tileCount(state.areaSize, state.size.join('*'), tile.digits)
@@ -168,13 +176,17 @@ export function createLineEditing<B extends EditableLine>(state: LineEditingStat
     state.count = tile.zero
   }
   function putIntoUse(): void {
-    if (isBlank(state.areaSize)) {
+    if (!(readNumber(state.areaSize) > 0)) {
       toast('请输入用砖面积！', TOAST_MS)
       return
     }
     // A size without a usable width and height cannot be counted: nothing is set from a zero count.
     if (!tileSize(state.size.join('*'))) {
       toast('该产品尺寸无法算砖', TOAST_MS)
+      return
+    }
+    if (readNumber(state.count) > MAX_QUANTITY) {
+      toast('用砖数量超出上限', TOAST_MS)
       return
     }
     const l = brand(state.celerityIndex)

@@ -172,3 +172,22 @@ export function scannedGoodsId(text: string): string | null {
   const id = (end < 0 ? rest : rest.slice(0, end)).trim()
   return /^\d{1,15}$/.test(id) ? id : null
 }
+
+const FIELD_WORDS: Record<string, string> = { number: '数量', unit_price: '单价', name: '名称', unit: '单位', remark: '备注' }
+
+/**
+ * A refusal of the lines ("参数错误：goods.3.unit_price") in the user's words: which product (brand lines
+ * come first, then the custom ones) and which field. Any other refusal keeps its text.
+ */
+export function refusalInWords(msg: unknown, brandCount: number): string {
+  const text = String(msg ?? '')
+  const m = /^参数错误：goods\.(\d+)(?:\.(\w+))?$/.exec(text)
+  if (!m) return text
+  const i = Number(m[1])
+  const which = i < brandCount ? `第${i + 1}个品牌产品` : `第${i - brandCount + 1}个自定义产品`
+  const field = FIELD_WORDS[m[2] ?? '']
+  return field ? `${which}的${field}有误，请修改` : `${which}有误，请修改`
+}
+
+/** A refusal in the answer envelope (code 0), as a rejected save hands it over. */
+export const isRefusal = (e: unknown): e is { code: 0; msg: string } => !!e && typeof e === 'object' && (e as { code?: unknown }).code === 0

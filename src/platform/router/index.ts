@@ -4,6 +4,7 @@
  */
 import { PageRuntime, type NavTarget, type PageHandle, type RuntimeOptions } from './runtime'
 import { activeRuntime, setActiveRuntime } from './active'
+export { claimBackKey } from './active'
 
 export {
   onLoad,

@@ -182,6 +182,25 @@ describe('back key', () => {
     expect(stack()).toEqual(['pages/a/list'])
   })
 
+  it('an open overlay gets the back key before the page, the newest first', async () => {
+    const { rt } = await start()
+    const { claimBackKey } = await import('./index')
+    await rt.navigateTo('/pages/a/edit')
+    const closed: string[] = []
+    const releaseOuter = claimBackKey(() => closed.push('outer'))
+    const releaseInner = claimBackKey(() => {
+      closed.push('inner')
+      releaseInner()
+    })
+    await rt.backKey()
+    await rt.backKey()
+    expect(closed).toEqual(['inner', 'outer'])
+    expect(stack()).toEqual(['pages/a/list', 'pages/a/edit'])
+    releaseOuter()
+    await rt.backKey()
+    expect(stack()).toEqual(['pages/a/list'])
+  })
+
   it('leaves the app on a quit page', async () => {
     const { rt, quits } = await start('/pages/index/home')
     await rt.backKey()

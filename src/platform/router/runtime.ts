@@ -6,6 +6,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import type { RouteRecord, TabBarSpec } from './table'
 import { buildUrl, parseUrl, resolvePath, type Query } from './url'
+import { overlayTakesBack } from './active'
 
 export type HookName =
   | 'load'
@@ -199,6 +200,7 @@ export class PageRuntime {
 
   /** The phone's back key (the browser's back button comes here too). */
   backKey(): Promise<void> {
+    if (overlayTakesBack()) return Promise.resolve()
     const top = this.top
     if (!top) return Promise.resolve()
     if (top.record.quit || this.state.stack.length <= 1) {

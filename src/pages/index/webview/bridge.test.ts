@@ -87,14 +87,16 @@ describe('the bridge requests', () => {
     expect(order).toEqual([])
   })
 
-  it('"uploadpic" hands every uploaded address to the page, once per picture', () => {
+  it('"uploadpic" hands every uploaded address to the page as a whole address, once per picture', () => {
+    window.__QM_SETTINGS__ = { baseUrl: 'http://api.test' }
     handler().handle('uploadpic')
     const cb = deps.uploadImage.mock.calls[0][0] as (u: string) => void
-    for (const u of ['/uploads/a.jpg', '/uploads/b.jpg', '/uploads/c.jpg']) cb(u)
+    for (const u of ['/uploads/a.jpg', '/uploads/b.jpg', 'https://oss.test/c.jpg']) cb(u)
+    delete window.__QM_SETTINGS__
     expect(deps.callPage.mock.calls).toEqual([
-      ['injectFileByApp', '/uploads/a.jpg'],
-      ['injectFileByApp', '/uploads/b.jpg'],
-      ['injectFileByApp', '/uploads/c.jpg'],
+      ['injectFileByApp', 'http://api.test/uploads/a.jpg'],
+      ['injectFileByApp', 'http://api.test/uploads/b.jpg'],
+      ['injectFileByApp', 'https://oss.test/c.jpg'],
     ])
   })
 

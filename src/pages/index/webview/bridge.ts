@@ -84,7 +84,8 @@ export function createRequestHandler(deps: RequestDeps) {
         deps.back()
       }, BACK_DELAY_MS)
     } else if (request === 'uploadpic') {
-      deps.uploadImage((url) => deps.callPage('injectFileByApp', url))
+      // The maker's page lives on an origin of its own: a picture address of ours reaches it whole.
+      deps.uploadImage((url) => deps.callPage('injectFileByApp', new URL(url, config.baseUrl + '/').href))
     } else {
       deps.getLocation().then(
         ({ longitude, latitude }) => {

@@ -8,7 +8,7 @@ import { navigateBack, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { isBlank } from '@/features/quotation/arithmetic'
 import { createLineEditing, editingFields, type TileRule } from '@/features/quotation/line-editing'
-import { linesIncomplete, type Quotation, type QuotationItem } from '@/features/quotation/lines'
+import { isRefusal, linesIncomplete, refusalInWords, type Quotation, type QuotationItem } from '@/features/quotation/lines'
 
 export const DETAIL_ROUTE = '/pages/plugin/calculate/offerDetails'
 export const SAVED_DELAY_MS = 1000
@@ -90,9 +90,10 @@ export function createEditor(deps: EditorDeps = browserDeps) {
       await deps.post(
         '/appshopv3/quotation/update',
         { id: state.detailId, name: String(d.name).trim(), phone: String(d.phone).trim(), address: String(d.address ?? ''), goods },
-        { custom: { catch: true } },
+        { custom: { catch: true }, quiet: true },
       )
-    } catch {
+    } catch (e) {
+      if (isRefusal(e)) deps.toast(refusalInWords(e.msg, state.list.length), TOAST_MS)
       if (turn === saveTurn) state.saving = false
       return
     }

@@ -197,6 +197,24 @@ describe('saving', () => {
   })
 })
 
+describe('a line the server refuses', () => {
+  it.each([
+    ['参数错误：goods.0.number', '第1个品牌产品的数量有误，请修改'],
+    ['参数错误：goods.1.unit_price', '第1个自定义产品的单价有误，请修改'],
+    ['参数错误：goods.2', '第2个自定义产品有误，请修改'],
+    ['报价总金额超出上限', '报价总金额超出上限'],
+  ])('%s is told as %s', async (msg, told) => {
+    const { calc, state, deps } = setup({ '/appshopv3/quotation/store': () => Promise.reject({ code: 0, msg }) })
+    state.list.push({ id: 1, model: 'M1', contents: [], size: [], unit: '片', number: '1', unit_price: '1', total_amount: 1, remark: '', is_ep_goods: 1 })
+    calc.addCustomProduct()
+    calc.addCustomProduct()
+    Object.assign(state.saveInfo, { name: '王', phone: '139' })
+    await calc.clickSave()
+    expect(deps.post).toHaveBeenLastCalledWith('/appshopv3/quotation/store', expect.anything(), { custom: { catch: true }, quiet: true })
+    expect(deps.toast).toHaveBeenLastCalledWith(told, 1500)
+  })
+})
+
 describe('scanning and the tile count', () => {
   it('adds a scanned product once, at the end of the brand lines', async () => {
     const { calc, state, scan, calls, deps } = setup({ '/appshopv3/goods/scanCode': (f) => product(Number(f.id)) })

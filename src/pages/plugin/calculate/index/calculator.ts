@@ -20,9 +20,11 @@ import {
   brandLineOf,
   customItem,
   customLine,
+  isRefusal,
   linesIncomplete,
   mergeBrandLines,
   readStoredProducts,
+  refusalInWords,
   scannedGoodsId,
   storedProducts,
   type BrandLine,
@@ -154,6 +156,10 @@ export function createCalculator(deps: CalculatorDeps = browserDeps) {
 
   // ---- saving and leaving ---------------------------------------------------------------------------
 
+  function tellRefusal(e: unknown, brandCount: number): void {
+    if (isRefusal(e)) deps.toast(refusalInWords(e.msg, brandCount), TOAST_MS)
+  }
+
   function saveQuotation(): void {
     if (linesIncomplete(state.list, state.customize)) {
       deps.toast('请输入必填项！', TOAST_MS)
@@ -181,8 +187,9 @@ export function createCalculator(deps: CalculatorDeps = browserDeps) {
       if (turn === saveTurn) state.btnLoading = false
     }, BUSY_RELEASE_MS)
     try {
-      await deps.post('/appshopv3/quotation/store', { name: info.name.trim(), phone: String(info.phone).trim(), address: info.address, goods: info.goods }, { custom: { catch: true } })
-    } catch {
+      await deps.post('/appshopv3/quotation/store', { name: info.name.trim(), phone: String(info.phone).trim(), address: info.address, goods: info.goods }, { custom: { catch: true }, quiet: true })
+    } catch (e) {
+      tellRefusal(e, state.list.length)
       // Refused (the client showed why) or not sent: the form and the lines stay, and it may be tried again.
       if (turn === saveTurn) state.btnLoading = false
       return

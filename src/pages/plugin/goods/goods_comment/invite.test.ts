@@ -12,6 +12,7 @@ function setup(shareLog: unknown = 88) {
     }),
     share: vi.fn(),
     log: vi.fn(),
+    toast: vi.fn(),
   }
   return { inv: createInvitation(deps), deps, calls }
 }
@@ -42,21 +43,23 @@ describe('review invitation', () => {
     const { inv, deps, calls } = setup({ code: 0, msg: '产品不存在' })
     await inv.onSelect([], [], [])
     expect(calls).toEqual([])
-    await inv.onSelect(['A'], [1], ['[]'])
+    await inv.onSelect(['A'], [1], ['["/a.png"]'])
     expect(deps.log).not.toHaveBeenCalled()
     expect(deps.share).not.toHaveBeenCalled()
   })
 
-  it('still registers and logs a product without a picture, handing the share an empty picture', async () => {
-    const { inv, deps } = setup()
-    await inv.onSelect(['A'], [1], ['[]'])
-    expect(deps.log).toHaveBeenCalledWith('分享口碑')
-    expect(deps.share).toHaveBeenCalledWith('邀请您填写产品口碑', 'pages/share/share_multi', '', '1-88')
+  it.each([['[]'], [''], ['not json']])('registers, logs and sends nothing when the first product has no picture (%j), and says why', async (first) => {
+    const { inv, deps, calls } = setup()
+    await inv.onSelect(['A', 'B'], [1, 2], [first, '["/b.png"]'])
+    expect(calls).toEqual([])
+    expect(deps.log).not.toHaveBeenCalled()
+    expect(deps.share).not.toHaveBeenCalled()
+    expect(deps.toast).toHaveBeenCalledWith('所选的第一个产品没有图片，无法发送邀请')
   })
 
   it('registers one card per tap while the first is on its way', async () => {
     const { inv, calls } = setup()
-    await Promise.all([inv.onSelect(['A'], [1], ['[]']), inv.onSelect(['A'], [1], ['[]'])])
+    await Promise.all([inv.onSelect(['A'], [1], ['["/a.png"]']), inv.onSelect(['A'], [1], ['["/a.png"]'])])
     expect(calls.filter((c) => c.path === '/appshopv1/comment/shareLog')).toHaveLength(1)
   })
 })

@@ -20,7 +20,11 @@ export interface InvitationDeps {
   post: Post
   share: (title: string, page: string, picture: string, id: string) => Promise<void> | void
   log: (label: string) => void
+  toast: (text: string) => void
 }
+
+/** A card shows the first chosen product's picture; without one there is no card to send. */
+export const NO_PICTURE = '所选的第一个产品没有图片，无法发送邀请'
 
 export function createInvitation(deps: InvitationDeps) {
   const state = reactive({ count: 0 as number | string })
@@ -36,6 +40,10 @@ export function createInvitation(deps: InvitationDeps) {
     if (ids.length === 0 || sending) return
     const chosen = [...ids]
     const picture = firstPicture(contents[0])
+    if (!picture) {
+      deps.toast(NO_PICTURE)
+      return
+    }
     sending = true
     let shareId: unknown
     try {
