@@ -40,8 +40,8 @@ export function makerRoutes(app: FastifyInstance): void {
   })
 }
 
-/** The calls of the maker's own server that its pages make (the shop map stores its position). */
-const MAKER_PAGE_CALLS = ['/appshopv1/shop/setShopAddress']
+/** The calls of the maker's own server that its pages make (the shop map stores its position, the clock-in page its clock-in). */
+const MAKER_PAGE_CALLS = ['/appshopv1/shop/setShopAddress', '/appshopv1/channel_user/storeRecord']
 
 /**
  * The maker's pages talk to the maker's server from their own origin; here that server is this process,
