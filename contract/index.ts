@@ -15,6 +15,8 @@ import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
 import { taskApi } from './task.ts'
+import { communityApi } from './community.ts'
+import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 import { channelApi } from './channel.ts'
@@ -31,6 +33,8 @@ export const api = {
   ...quotationApi,
   ...customerApi,
   ...taskApi,
+  ...communityApi,
+  ...contentApi,
   ...shopApi,
   ...profileApi,
   ...channelApi,

@@ -18,6 +18,8 @@ import { seatArea } from './seat/index.ts'
 import { systemArea } from './system/index.ts'
 import { taskArea } from './task/index.ts'
 import { workbenchArea } from './workbench/index.ts'
+import { communityArea } from './community/index.ts'
+import { contentArea } from './content/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
 
@@ -42,4 +44,7 @@ export const areas: Area[] = [
   profileArea,
   reviewsArea,
   quotationArea,
+  // After the goods: the circle's demo posts link the brand's products.
+  communityArea,
+  contentArea,
 ]

@@ -102,6 +102,10 @@ export const config = {
   get customGoodsPicture(): string {
     return text('customGoodsPicture', 'VITE_CUSTOM_GOODS_PICTURE', () => this.baseUrl + '/static/image/calculate/custom.svg')
   },
+  /** The web page a shared tutorial video card opens. */
+  get tutorialShareUrl(): string {
+    return text('tutorialShareUrl', 'VITE_TUTORIAL_SHARE_URL', () => this.webSiteUrl.replace(/\/+$/, '') + '/tutorial_video.html')
+  },
   /** Web-service key of the geocoding service. */
   get amapKey(): string {
     return text('amapKey', 'VITE_AMAP_KEY', () => '')

@@ -4,6 +4,7 @@
  */
 import type { PageRuntime } from './platform/router'
 import { getCurrentPages, navigateTo, setTabBarBadge } from './platform/router'
+import { setInstalledApps } from './platform/apps'
 import { journal } from './platform/journal'
 import { post } from './common/request'
 
@@ -21,6 +22,8 @@ export function installTestHooks(runtime: PageRuntime): void {
     post,
     navigateTo,
     setTabBarBadge,
+    /** Which packages (or iOS schemes) count as installed. */
+    setInstalledApps,
     pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     /** Shows a shared component on its own: `await __qm.mount('q-uploader', props)`. */
     mount: async (name: string, props?: Record<string, unknown>) => (await import('./dev/harness')).mountHarness(name, props),

@@ -1,6 +1,6 @@
 /** The signed-in person's card, login password and feedback. */
 import type { FastifyInstance } from 'fastify'
-import { bearerToken, requireSeat } from '../core/auth.ts'
+import { bearerToken, hashPasswordAsync, requireSeat } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
 import { route } from '../core/route.ts'
 import { changePassword, mobileOfPerson, storeFeedback, updateCard } from './store.ts'
@@ -48,7 +48,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (password !== confirm_password) throw refuse('两次密码输入不一致')
     const problem = passwordProblem(password)
     if (problem) throw refuse(problem)
-    changePassword(db, seat.person_id, bearerToken(request), password)
+    changePassword(db, seat.person_id, bearerToken(request), await hashPasswordAsync(password))
     return ok({})
   })
 

@@ -1,6 +1,6 @@
 /** The person's card, login password and feedback: all SQL of the own-account area. */
 import type { Db } from '../db/index.ts'
-import { hashPassword, hashToken } from '../core/auth.ts'
+import { hashToken } from '../core/auth.ts'
 import { timex } from '../core/time.ts'
 
 export function mobileOfPerson(db: Db, personId: number): string {
@@ -19,14 +19,14 @@ export function updateCard(db: Db, seat: { id: number; person_id: number }, card
 }
 
 /**
- * A new password, and every other sign-in of the person ends: only the tokens of this device's sign-in
+ * A new password (hashed by the caller, off the event loop), and every other sign-in of the person ends: only the tokens of this device's sign-in
  * (the session the calling token belongs to, or that token alone) stay live.
  */
-export function changePassword(db: Db, personId: number, token: string, password: string, now = Date.now()): void {
+export function changePassword(db: Db, personId: number, token: string, passwordHash: string, now = Date.now()): void {
   const hash = hashToken(token)
   const session = (db.prepare('SELECT session FROM token_sessions WHERE token_hash = ?').get(hash) as { session: string } | undefined)?.session ?? null
   db.transaction(() => {
-    db.prepare('UPDATE persons SET password_hash = ? WHERE id = ?').run(hashPassword(password), personId)
+    db.prepare('UPDATE persons SET password_hash = ? WHERE id = ?').run(passwordHash, personId)
     db.prepare(
       `UPDATE tokens SET expires_at = @ended
        WHERE expires_at > @now AND seat_id IN (SELECT id FROM seats WHERE person_id = @person)

@@ -68,3 +68,32 @@ export async function compressVideo(opts: CompressVideoOptions): Promise<{ tempF
   })
   return { tempFilePath: src, size: blob.size / 1024 }
 }
+
+export interface VideoSize {
+  width: number
+  height: number
+  /** The browser shows a video upright already, so it reports "up". */
+  orientation: 'up' | 'down' | 'left' | 'right'
+}
+
+/** The pixel size of a local video file, from its metadata. */
+export async function getVideoSize(path: string): Promise<VideoSize> {
+  const blob = await getFile(path).catch(() => {
+    throw fail('getVideoSize', 'file not found')
+  })
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(blob)
+    const video = document.createElement('video')
+    const done = (fn: () => void) => {
+      clearTimeout(timer)
+      URL.revokeObjectURL(url)
+      fn()
+    }
+    const timer = setTimeout(() => done(() => reject(fail('getVideoSize', 'metadata timeout'))), METADATA_TIMEOUT)
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () => done(() => resolve({ width: video.videoWidth, height: video.videoHeight, orientation: 'up' }))
+    video.onerror = () => done(() => reject(fail('getVideoSize', 'unreadable video')))
+    video.src = url
+  })
+}

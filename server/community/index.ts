@@ -1,0 +1,15 @@
+import type { Area } from '../areas.ts'
+import { artRoutes } from './art.ts'
+import { seedCircle } from './demo.ts'
+import { up } from './migration.ts'
+import { communityRoutes } from './routes.ts'
+
+export const communityArea: Area = {
+  name: 'community',
+  migrations: [{ name: 'community-1', up }],
+  demo: [{ name: 'community-demo-1', run: (db) => seedCircle(db) }],
+  routes: (app) => {
+    artRoutes(app)
+    communityRoutes(app)
+  },
+}

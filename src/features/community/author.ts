@@ -1,0 +1,147 @@
+/**
+ * The seat's own circle page: its account with the reward balance, three lists (published, favourites,
+ * viewed) and the withdrawal to WeChat. One list request at a time; a failed page lets the list load
+ * again, and an answer for a list emptied since is dropped. The openid counts as bound only once the
+ * server took it, and "提现" takes no second press while a withdrawal runs.
+ */
+import { reactive, toRaw } from 'vue'
+import type { CircleAccount } from '@contract/community.ts'
+import type { LoadStatus } from '@/common/paged-list'
+import type { Post } from '@/common/request'
+import { toRow, type PostRow } from './records'
+
+export const TABS = ['已发布', '收藏', '浏览记录'] as const
+const PATHS = ['/appshopv1/sharing_community/myPublish', '/appshopv1/sharing_community/myCollection', '/appshopv1/sharing_community/myFlow'] as const
+export const BALANCE_DELAY_MS = 2000
+
+export interface AuthorDeps {
+  post: Post
+  user: () => Partial<CircleAccount>
+  ask: (text: string) => Promise<boolean>
+  wechatLogin: () => Promise<{ openid?: string }>
+  loading: () => void
+  toast: (text: string, success?: boolean) => void
+  log: (label: string) => void
+  later: (fn: () => void, ms: number) => void
+}
+
+export function createAuthorPage(deps: AuthorDeps) {
+  const state = reactive({
+    account: {} as Partial<CircleAccount>,
+    current: 0,
+    page: 1,
+    list: [] as PostRow[],
+    status: 'loadmore' as LoadStatus,
+    tabsDisabled: false,
+    withdrawing: false,
+  })
+
+  async function refreshInfo(): Promise<Partial<CircleAccount> | null> {
+    try {
+      const info = await deps.post('/appshopv1/sharing_community/myInfo')
+      return info && typeof info === 'object' ? info : null
+    } catch {
+      return null
+    }
+  }
+
+  async function getPublishedList(): Promise<void> {
+    if (state.status === 'loading') return
+    state.status = 'loading'
+    const target = toRaw(state.list)
+    const asked = state.page
+    let answer: { list?: unknown[]; count?: number }
+    try {
+      answer = await deps.post(PATHS[state.current], { page: asked })
+    } catch {
+      if (toRaw(state.list) === target) {
+        if (state.page > 1 && state.page === asked) state.page -= 1
+      }
+      state.status = 'loadmore'
+      return
+    }
+    state.status = 'loadmore'
+    if (toRaw(state.list) !== target) return
+    state.list.push(...(Array.isArray(answer?.list) ? answer.list : []).map((r) => toRow(r as never)))
+    if (state.list.length >= Number(answer?.count ?? 0)) state.status = 'nomore'
+  }
+
+  async function start(): Promise<void> {
+    state.account = { ...deps.user() }
+    const info = refreshInfo().then((i) => {
+      if (i) state.account = { ...state.account, ...i }
+    })
+    await Promise.all([info, getPublishedList()])
+  }
+
+  function reachBottom(): void {
+    if (state.status !== 'loadmore') return
+    state.page += 1
+    void getPublishedList()
+  }
+
+  function chooseTab(index: number): boolean {
+    if (state.status === 'loading') {
+      state.tabsDisabled = true
+      return false
+    }
+    state.tabsDisabled = false
+    state.current = index
+    state.page = 1
+    state.list = []
+    void getPublishedList()
+    return true
+  }
+
+  async function bind(): Promise<void> {
+    if (!(await deps.ask('请先绑定微信提现账户'))) return
+    let openid: string | undefined
+    try {
+      openid = (await deps.wechatLogin()).openid
+    } catch {
+      return
+    }
+    if (!openid) {
+      deps.toast('授权失败')
+      return
+    }
+    try {
+      await deps.post('/appshopv1/user/updateWeiXinOpenId', { weixin_openid: openid })
+    } catch {
+      return
+    }
+    state.account.weixin_openid = openid
+    deps.toast('绑定成功,请再次尝试提现操作')
+  }
+
+  async function withdraw(): Promise<void> {
+    if (state.withdrawing) return
+    state.withdrawing = true
+    try {
+      if (!state.account.weixin_openid) {
+        await bind()
+        return
+      }
+      deps.loading()
+      try {
+        await deps.post('/appshopv1/sharing_community/withdraw', {})
+      } catch {
+        return
+      }
+      deps.log('提现共享圈奖励')
+      await new Promise<void>((resolve) =>
+        deps.later(() => {
+          void refreshInfo().then((i) => {
+            if (i) state.account.money = i.money
+            deps.toast('提现申请已提交', true)
+            resolve()
+          })
+        }, BALANCE_DELAY_MS),
+      )
+    } finally {
+      state.withdrawing = false
+    }
+  }
+
+  return { state, start, getPublishedList, reachBottom, chooseTab, withdraw }
+}
