@@ -7,6 +7,7 @@ import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
 import { channelArea } from './channel/index.ts'
 import type { Area } from './core/area.ts'
+import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
 import { mediaArea } from './media/index.ts'
@@ -22,6 +23,7 @@ import { communityArea } from './community/index.ts'
 import { contentArea } from './content/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
+import { activityArea } from './activity/index.ts'
 
 export type { Area }
 
@@ -36,6 +38,7 @@ export const areas: Area[] = [
   goodsArea,
   customerArea,
   channelArea,
+  customerRecordArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,
@@ -47,4 +50,6 @@ export const areas: Area[] = [
   // After the goods: the circle's demo posts link the brand's products.
   communityArea,
   contentArea,
+  // After the goods: activities hold the brand's products.
+  activityArea,
 ]

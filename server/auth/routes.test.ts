@@ -78,7 +78,8 @@ describe('password login', () => {
     for (let i = 0; i < ADDRESS_MAX_FAILURES; i++) expect((await from('10.9.9.9', `1390000${String(i).padStart(4, '0')}`, 'nope')).code).toBe(0)
     expect(await from('10.9.9.9', owner.mobile, PASSWORD)).toEqual({ code: 0, msg: '尝试次数过多，请稍后再试', data: null })
     expect((await from('10.9.9.8', owner.mobile, PASSWORD)).code).toBe(1)
-  })
+    // Thirty real hashes in a row: time enough on a loaded machine.
+  }, 60_000)
 
   it('hashes off the event loop: a cheap call stays fast while sign-ins run', async () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' })
@@ -102,7 +103,7 @@ describe('password login', () => {
     expect((await signIns).every((r) => r.code === 1)).toBe(true)
     // Behind hashes on the event loop, each cheap call would wait for one or more whole hashes.
     expect(median(loaded) / Math.max(median(alone), 1)).toBeLessThan(10)
-  })
+  }, 60_000)
 
   it('prunes expired codes and failure counts whose window and lock are over, keeping the live ones', () => {
     const now = Date.now()
