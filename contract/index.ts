@@ -14,6 +14,7 @@ import { seatApi } from './seat.ts'
 import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
+import { customerTeamApi } from './customer-team.ts'
 import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
 import { communityApi } from './community.ts'
@@ -34,6 +35,7 @@ export const api = {
   ...postersApi,
   ...quotationApi,
   ...customerApi,
+  ...customerTeamApi,
   ...customerRecordApi,
   ...taskApi,
   ...communityApi,

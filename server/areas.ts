@@ -6,6 +6,7 @@
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
 import { channelArea } from './channel/index.ts'
+import { customerTeamArea } from './customer_team/index.ts'
 import type { Area } from './core/area.ts'
 import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
@@ -38,6 +39,7 @@ export const areas: Area[] = [
   goodsArea,
   customerArea,
   channelArea,
+  customerTeamArea,
   customerRecordArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
