@@ -19,7 +19,7 @@ export const RELATED_CHANNEL = 1
 /** The channel of shop 2. */
 export const OTHER_SHOP_CHANNEL = 26
 /** The channel customer (a customer of the sales seat) that brought 25 of that seat's customers. */
-export const BRINGING_CUSTOMER = 9001
+export const BRINGING_CUSTOMER = 700
 
 const NAMES = ['家和装饰', '尚品设计', '老张工长', '美家灯饰', '一品装修', '木白设计', '李工长', '雅居窗帘', '优家装饰', '林设计工作室', '刘师傅', '好梦床垫', '匠心装饰']
 const NOTES = ['拜访了负责人，约下周带客户到店', '电话沟通了合作返点，对方有意向', '送去了新品样册', '对方反馈最近有三个工地在开工']
@@ -79,24 +79,25 @@ export const channelDemo: SeedStep = {
       at,
     })
 
-    // Channel 1 (the owner's) holds two of the sales seat's customers and one deleted since.
+    // Channel 1 (the owner's) holds two of the sales seat's customers and one deleted since. The ids stay
+    // below the generated customers', which other demo steps pick from.
     const customer = db.prepare(
       `INSERT INTO customers (id, shop_id, user_id, name, mobile, customer_type_id, label_type, status, create_timex, update_timex, parent_id, sys_frequency_id)
        VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, 4)`,
     )
     const relation = db.prepare('INSERT INTO channel_relations (channel_id, customer_id, create_timex) VALUES (?, ?, ?)')
     const related: [number, string, number][] = [
-      [9101, '许曼文', VALID],
-      [9102, '邓志刚', VALID],
-      [9103, '蒋一帆', DELETED],
+      [751, '许曼文', VALID],
+      [752, '邓志刚', VALID],
+      [753, '蒋一帆', DELETED],
     ]
     for (const [id, name, status] of related) {
-      customer.run(id, DEMO_SEAT_IDS.sales, name, `1370000${id}`, ORDINARY, 2, status, at, at, null)
+      customer.run(id, DEMO_SEAT_IDS.sales, name, `13700009${id}`, ORDINARY, 2, status, at, at, null)
       relation.run(RELATED_CHANNEL, id, at)
     }
 
     // A channel customer of the sales seat and the 25 of that seat's customers it brought.
-    customer.run(BRINGING_CUSTOMER, DEMO_SEAT_IDS.sales, '诚品装饰', '13600009001', 2, 2, VALID, at, at, null)
+    customer.run(BRINGING_CUSTOMER, DEMO_SEAT_IDS.sales, '诚品装饰', '13600000700', 2, 2, VALID, at, at, null)
     for (let i = 0; i < 25; i++) {
       const t = timex(new Date(now - (i + 1) * 86_400_000))
       customer.run(BRINGING_CUSTOMER + 1 + i, DEMO_SEAT_IDS.sales, `诚品客户${i + 1}`, `1360001${String(1000 + i)}`, ORDINARY, 1, VALID, t, t, BRINGING_CUSTOMER)

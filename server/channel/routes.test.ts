@@ -205,8 +205,8 @@ describe('related customers', () => {
   it("offers only the seat's valid customers no channel holds", async () => {
     const list = (await call('indexCustomer', {}, t.sales)).data.list as { id: number }[]
     const ids = list.map((c) => c.id)
-    expect(ids).not.toContain(9101)
-    expect(ids).not.toContain(9103)
+    expect(ids).not.toContain(751)
+    expect(ids).not.toContain(753)
     const owners = db().prepare(`SELECT DISTINCT user_id, status FROM customers WHERE id IN (${ids.join(',')})`).all()
     expect(owners).toEqual([{ user_id: DEMO_SEATS.sales.id, status: 1 }])
     expect((await call('indexCustomer', { keyword2: '%' }, t.sales)).data.list).toEqual([])
@@ -217,7 +217,7 @@ describe('related customers', () => {
     const id = salesChannel()
     const [a, b] = [insertCustomer(db(), { user_id: DEMO_SEATS.sales.id }), insertCustomer(db(), { user_id: DEMO_SEATS.sales.id })]
     const foreign = insertCustomer(db(), { user_id: DEMO_SEATS.owner.id })
-    for (const ids of [[a, 9101], [a, foreign], [a, b, 999999], [], Array.from({ length: 101 }, (_, i) => i + 1)]) {
+    for (const ids of [[a, 751], [a, foreign], [a, b, 999999], [], Array.from({ length: 101 }, (_, i) => i + 1)]) {
       expect((await call('relation', { id, customer_ids: JSON.stringify(ids) }, t.sales)).code).toBe(0)
     }
     expect((await call('relation', { id, customer_ids: 'nope' }, t.sales)).code).toBe(0)
