@@ -21,6 +21,7 @@ import { communityApi } from './community.ts'
 import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
+import { channelApi } from './channel.ts'
 import { activityApi } from './activity.ts'
 import { memoApi } from './memo.ts'
 import { targetApi } from './target.ts'
@@ -45,6 +46,7 @@ export const api = {
   ...contentApi,
   ...shopApi,
   ...profileApi,
+  ...channelApi,
   ...activityApi,
   ...memoApi,
   ...targetApi,

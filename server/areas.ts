@@ -5,6 +5,7 @@
  */
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
+import { channelArea } from './channel/index.ts'
 import { customerTeamArea } from './customer_team/index.ts'
 import { accountArea } from './account/index.ts'
 import { targetArea } from './target/index.ts'
@@ -41,6 +42,7 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  channelArea,
   customerTeamArea,
   customerRecordArea,
   memoArea,
