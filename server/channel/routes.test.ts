@@ -57,7 +57,8 @@ describe('the channel list', () => {
 
   it("lists a seller's members as itself, a manager's the shop", async () => {
     expect((await call('userConditions', {}, t.sales)).data).toEqual([{ user_id: DEMO_SEATS.sales.id, username: DEMO_SEATS.sales.username }])
-    expect((await call('userConditions', {}, t.owner)).data).toHaveLength(4)
+    // The shop's seven seats: the four named ones and the three further sales seats.
+    expect((await call('userConditions', {}, t.owner)).data).toHaveLength(7)
     expect((await call('channelTypeConditions', {}, t.sales)).data.map((o: any) => o.name)).toEqual(['装饰公司', '设计师', '工长', '异业联盟'])
   })
 })
