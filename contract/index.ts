@@ -21,9 +21,13 @@ import { communityApi } from './community.ts'
 import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
+import { channelApi } from './channel.ts'
 import { activityApi } from './activity.ts'
 import { activityCentreApi } from './activity-centre.ts'
 import { memoApi } from './memo.ts'
+import { targetApi } from './target.ts'
+import { teamDataApi } from './team-data.ts'
+import { accountApi } from './account.ts'
 
 export const api = {
   ...authApi,
@@ -43,9 +47,13 @@ export const api = {
   ...contentApi,
   ...shopApi,
   ...profileApi,
+  ...channelApi,
   ...activityApi,
   ...activityCentreApi,
   ...memoApi,
+  ...targetApi,
+  ...teamDataApi,
+  ...accountApi,
 }
 
 export type Api = typeof api

@@ -16,7 +16,7 @@ async function latestCode(mobile: string, server?: string): Promise<string> {
       code = (await dev<{ data: { code: string }[] }>('outbox', { mobile }, server)).data[0]?.code ?? ''
       return code
     })
-    .toMatch(/^\d{6}$/)
+    .toMatch(/^\d{4}$/)
   return code
 }
 

@@ -5,7 +5,11 @@
  */
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
+import { channelArea } from './channel/index.ts'
 import { customerTeamArea } from './customer_team/index.ts'
+import { accountArea } from './account/index.ts'
+import { targetArea } from './target/index.ts'
+import { teamDataArea } from './team_data/index.ts'
 import type { Area } from './core/area.ts'
 import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
@@ -39,9 +43,14 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  channelArea,
   customerTeamArea,
   customerRecordArea,
   memoArea,
+  // After the customers: seats gain their line of command; targets and figures read both.
+  accountArea,
+  targetArea,
+  teamDataArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,

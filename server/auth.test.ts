@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from './core/auth.ts'
 import { hasRight, type PermissionMap } from './core/permissions.ts'
 import { DEMO_SEATS, type DemoSeat } from './db/demo.ts'
+import { DEMO_SALES } from './account/demo.ts'
 import { makeServer, type TestServer } from './testing.ts'
 
 let s: TestServer
@@ -117,7 +118,7 @@ describe('passwords', () => {
 
   it('seeds every demo person with the demo password setting', () => {
     const rows = s.app.db.prepare('SELECT mobile, password_hash FROM persons').all() as { mobile: string; password_hash: string }[]
-    expect(rows.map((r) => r.mobile).sort()).toEqual([...new Set(Object.values(DEMO_SEATS).map((d) => d.mobile))].sort())
+    expect(rows.map((r) => r.mobile).sort()).toEqual([...new Set([...Object.values(DEMO_SEATS), ...DEMO_SALES].map((d) => d.mobile))].sort())
     for (const r of rows) expect(verifyPassword('demo-pass-1', r.password_hash), r.mobile).toBe(true)
   })
 })

@@ -168,9 +168,9 @@ describe('SMS code', () => {
     }
   })
 
-  it('sends a random six-digit code, refuses a second within a minute and a malformed number', async () => {
+  it('sends a random four-digit code, refuses a second within a minute and a malformed number', async () => {
     const first = await sendCode(storeManager.mobile)
-    expect(first).toMatch(/^\d{6}$/)
+    expect(first).toMatch(/^\d{4}$/)
     expect(await s.post('/api/userapi/sendsmscode', { mobile: storeManager.mobile })).toEqual({ code: 0, msg: '验证码发送过于频繁，请稍后再试', data: null })
     allowResend(storeManager.mobile)
     const codes = new Set([first])
@@ -187,15 +187,17 @@ describe('SMS code', () => {
 
   it('keeps only a hash of the code', async () => {
     const code = await sendCode('13700000001')
-    const rows = JSON.stringify(s.app.db.prepare('SELECT * FROM sms_codes').all())
-    expect(rows).not.toContain(code)
+    // Four digits may well turn up inside a number or a hash: no column holds the code itself.
+    const row = s.app.db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get('13700000001') as Record<string, unknown>
+    expect(Object.values(row).map(String)).not.toContain(code)
+    expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/)
   })
 
   it('signs in once with the latest code; a used, wrong, missing or expired code is refused', async () => {
     const mobile = manager.mobile
     expect(await codeLogin(mobile, '123456')).toEqual({ code: 0, msg: '请先获取验证码', data: null })
     const code = await sendCode(mobile)
-    const wrong = code === '000000' ? '000001' : '000000'
+    const wrong = code === '0000' ? '0001' : '0000'
     expect((await codeLogin(mobile, wrong)).msg).toBe(`验证码错误，还可尝试${MAX_FAILURES - 1}次`)
     const res = await codeLogin(mobile, code)
     expect(res.code).toBe(1)

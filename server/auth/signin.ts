@@ -15,6 +15,7 @@ export const MAX_FAILURES = 5
 export const LOCK_MS = 15 * 60_000
 export const CODE_TTL_MS = 5 * 60_000
 export const RESEND_MS = 60_000
+export const CODE_DIGITS = 4
 
 export type FailureKind = 'password' | 'captcha'
 
@@ -164,7 +165,8 @@ function codeHash(db: Db, mobile: string, code: string): string {
 export function sendCode(app: FastifyInstance, mobile: string, now = Date.now()): void {
   const last = app.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined
   if (last && now - last.sent_at < RESEND_MS) throw refuse('验证码发送过于频繁，请稍后再试')
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  // Four digits: the code inputs of the child-account and shop-link forms take four boxes.
+  const code = String(randomInt(0, 10_000)).padStart(CODE_DIGITS, '0')
   app.db
     .prepare(
       `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)

@@ -17,9 +17,10 @@ const ownerOf = (id: number) => (s.app.db.prepare('SELECT user_id, shop_id FROM 
 
 describe('userConditions', () => {
   it.each([
-    ['owner', [1, 2, 3, 4]],
-    ['manager', [1, 2, 3, 4]],
-    ['storeManager', [1, 2, 3, 4]],
+    // The shop's seats: the four named ones and the three further sales seats.
+    ['owner', [1, 2, 3, 4, 6, 7, 8]],
+    ['manager', [1, 2, 3, 4, 6, 7, 8]],
+    ['storeManager', [1, 2, 3, 4, 6, 7, 8]],
     ['sales', [4]],
     ['owner2', [5]],
   ])('%s gets its members', async (who, ids) => {

@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = {
   'clock_in.html': 'text/html; charset=utf-8',
   'bridge.js': 'text/javascript; charset=utf-8',
   'shop_map.js': 'text/javascript; charset=utf-8',
+  'clock_in.js': 'text/javascript; charset=utf-8',
   'maker.css': 'text/css; charset=utf-8',
 }
 
@@ -39,8 +40,8 @@ export function makerRoutes(app: FastifyInstance): void {
   })
 }
 
-/** The calls of the maker's own server that its pages make (the shop map stores its position). */
-const MAKER_PAGE_CALLS = ['/appshopv1/shop/setShopAddress']
+/** The calls of the maker's own server that its pages make (the shop map stores its position, the clock-in page its clock-in). */
+const MAKER_PAGE_CALLS = ['/appshopv1/shop/setShopAddress', '/appshopv1/channel_user/storeRecord']
 
 /**
  * The maker's pages talk to the maker's server from their own origin; here that server is this process,

@@ -58,7 +58,9 @@ describe('task rights', () => {
 
   it('offers the shop\'s other seats with head and mobile, never another shop\'s', async () => {
     const r = (await call('userConditions', {}, 'owner')).data
-    expect(r.map((m: { user_id: number }) => m.user_id)).toEqual([MANAGER.id, STORE_MANAGER.id, SALES.id])
+    // The demo shop also has further sales seats, after the named ones.
+    const others = (s.app.db.prepare('SELECT id FROM seats WHERE shop_id = 1 AND id > ? ORDER BY id').all(SALES.id) as { id: number }[]).map((x) => x.id)
+    expect(r.map((m: { user_id: number }) => m.user_id)).toEqual([MANAGER.id, STORE_MANAGER.id, SALES.id, ...others])
     expect(r[0]).toEqual({ user_id: MANAGER.id, username: MANAGER.username, head: expect.any(String), mobile: MANAGER.mobile })
     expect((await call('userConditions', {}, 'second')).data).toEqual([])
   })
