@@ -6,6 +6,7 @@ import type { Seat } from '../core/context.ts'
 import { refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
+import type { Quotation, QuotationItem, QuotationRow } from '../../contract/quotation.ts'
 import { centsToNumber, sumCents, type QuotationLine } from './lines.ts'
 import type { TimeRange } from './period.ts'
 
@@ -18,38 +19,6 @@ export interface CustomerFields {
   name: string
   phone: string
   address: string
-}
-
-/** A line as the app reads it back. */
-export interface QuotationItem {
-  id: number
-  name: string
-  unit: string
-  goods_id: number | ''
-  picture: string
-  model: string
-  specifications: string
-  is_ep_goods: 0 | 1
-  number: string
-  unit_price: string
-  total_amount: number
-  remark: string
-}
-
-export interface QuotationRow {
-  id: number
-  name: string
-  phone: string
-  address: string
-  create_timex: string
-  quotation_goods_count: number
-  quotation_goods_sum: number
-}
-
-export interface Quotation extends QuotationRow {
-  user: { username: string } | null
-  shop: { logo: string; ep_name: string; address: string }
-  quotation_goods: QuotationItem[]
 }
 
 /** Brand lines must name products of the seat's brand; the first one that does not is refused. */

@@ -72,17 +72,8 @@ const REL_COUNT = `(SELECT COUNT(*) FROM task_users c WHERE c.task_id = t.id)`
 /** LIKE treats % and _ as wildcards; the keyword is matched as typed. */
 const likePattern = (keyword: string) => '%' + keyword.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
 
-interface TaskRow {
-  id: number
-  type: number
-  status: number
-  content: string
-  deadline: string
-  create_timex: string
-  place_on_file: number
-  task_user_rel_count: number
-  done_time?: string | null
-}
+/** A task as read from its table: a missing completion time comes back as null. */
+type TaskRow = Omit<Task, 'done_time' | 'user'> & { done_time?: string | null }
 
 function toTask(r: TaskRow): Task {
   const { done_time, ...rest } = r
