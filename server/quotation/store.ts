@@ -9,6 +9,7 @@ import type { Db } from '../db/index.ts'
 import type { Quotation, QuotationItem, QuotationRow } from '../../contract/quotation.ts'
 import { centsToNumber, sumCents, type QuotationLine } from './lines.ts'
 import type { TimeRange } from './period.ts'
+import { likePattern, pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 export const NOT_FOUND = '报价单不存在'
@@ -113,9 +114,6 @@ const toRow = (r: DbRow): QuotationRow => ({
   quotation_goods_sum: centsToNumber(r.sum_cents),
 })
 
-/** LIKE treats % and _ as wildcards; the keyword is matched as typed. */
-const likePattern = (keyword: string) => '%' + keyword.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
-
 export function listQuotations(db: Db, owner: Owner, f: { page: number; keyword: string; range: TimeRange }): { list: QuotationRow[]; count: number } {
   const parts = ['q.shop_id = @shop', 'q.user_id = @user']
   const params: Record<string, unknown> = { shop: owner.shop_id, user: owner.id }
@@ -136,7 +134,7 @@ export function listQuotations(db: Db, owner: Owner, f: { page: number; keyword:
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM quotations q WHERE ${where}`).get(params) as { n: number }).n
   const rows = db
     .prepare(`${ROW_SQL} WHERE ${where} ORDER BY q.create_timex DESC, q.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: PAGE_SIZE, offset: (f.page - 1) * PAGE_SIZE }) as DbRow[]
+    .all({ ...params, ...pageParams(f.page, PAGE_SIZE) }) as DbRow[]
   return { list: rows.map(toRow), count }
 }
 
