@@ -8,7 +8,7 @@ import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import type { Quotation, QuotationItem, QuotationRow } from '../../contract/quotation.ts'
 import { centsToNumber, sumCents, type QuotationLine } from './lines.ts'
-import type { TimeRange } from './period.ts'
+import { whereInRange, type TimeRange } from './period.ts'
 import { likePattern, pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
@@ -122,14 +122,7 @@ export function listQuotations(db: Db, owner: Owner, f: { page: number; keyword:
     parts.push("(q.name LIKE @kw ESCAPE '\\' OR q.phone LIKE @kw ESCAPE '\\' OR q.address LIKE @kw ESCAPE '\\')")
     params.kw = likePattern(keyword)
   }
-  if (f.range.from) {
-    parts.push('q.create_timex >= @from')
-    params.from = f.range.from
-  }
-  if (f.range.to) {
-    parts.push('q.create_timex < @to')
-    params.to = f.range.to
-  }
+  whereInRange('q.create_timex', f.range, parts, params)
   const where = parts.join(' AND ')
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM quotations q WHERE ${where}`).get(params) as { n: number }).n
   const rows = db

@@ -6,7 +6,7 @@ import type { Seat } from '../core/context.ts'
 import { refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
-import type { TimeRange } from '../quotation/period.ts'
+import { whereInRange, type TimeRange } from '../quotation/period.ts'
 import type { ListPage } from '../../contract/define.ts'
 import type { ShopTaskShow, Task, TaskMember, TaskParticipant, TaskRecord, TaskShow, TaskUserRecord } from '../../contract/task.ts'
 import { likePattern, pageParams } from '../core/sql.ts'
@@ -86,14 +86,7 @@ function listWhere(f: TaskFilter, parts: string[], params: Record<string, unknow
     parts.push("t.content LIKE @kw ESCAPE '\\'")
     params.kw = likePattern(keyword)
   }
-  if (f.range.from) {
-    parts.push('t.create_timex >= @from')
-    params.from = f.range.from
-  }
-  if (f.range.to) {
-    parts.push('t.create_timex < @to')
-    params.to = f.range.to
-  }
+  whereInRange('t.create_timex', f.range, parts, params)
   if (f.type !== '') {
     parts.push('t.type = @type')
     params.type = f.type
