@@ -6,7 +6,7 @@ import type { Seat } from '../core/context.ts'
 import { refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
-import type { Quotation, QuotationItem, QuotationRow } from '../../contract/quotation.ts'
+import type { Quotation, QuotationRow } from '../../contract/quotation.ts'
 import { centsToNumber, sumCents, type QuotationLine } from './lines.ts'
 import { whereInRange, type TimeRange } from './period.ts'
 import { likePattern, pageParams } from '../core/sql.ts'
@@ -145,7 +145,7 @@ export function quotationRecord(db: Db, owner: Owner, id: number): Quotation {
       `SELECT id, name, unit, goods_id, picture, model, specifications, is_ep_goods, number, unit_price, amount_cents, remark
        FROM quotation_goods WHERE quotation_id = ? ORDER BY position`,
     )
-    .all(own) as (Omit<QuotationItem, 'total_amount' | 'goods_id'> & { goods_id: number | null; amount_cents: number })[]
+    .all(own) as (QuotationLine & { id: number })[]
   return {
     ...toRow(row),
     user: maker ? { username: maker.username } : null,
