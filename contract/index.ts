@@ -14,11 +14,13 @@ import { seatApi } from './seat.ts'
 import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
+import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
 import { communityApi } from './community.ts'
 import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
+import { activityApi } from './activity.ts'
 
 export const api = {
   ...authApi,
@@ -31,11 +33,13 @@ export const api = {
   ...postersApi,
   ...quotationApi,
   ...customerApi,
+  ...customerRecordApi,
   ...taskApi,
   ...communityApi,
   ...contentApi,
   ...shopApi,
   ...profileApi,
+  ...activityApi,
 }
 
 export type Api = typeof api

@@ -79,7 +79,9 @@ test('the browser back button goes back one page', async ({ page }) => {
 test('on a phone without a back key, a page still to come has the back arrow of the standard bar', async ({ page }) => {
   await openApp(page, { storage: await loginState(OWNER), settings: { platform: 'ios' } })
   await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
-  for (const route of ['pages/plugin/activity/index', 'pages/plugin/panorama/index']) {
+  const unbuilt: string[] = await page.evaluate(() => (window as any).__qm.unbuiltRoutes())
+  test.skip(unbuilt.length === 0, 'every route has its page')
+  for (const route of unbuilt.slice(0, 2)) {
     await page.evaluate((r) => (window as any).__qm.navigateTo('/' + r), route)
     await expect.poll(() => stack(page)).toEqual(['pages/index/home', route])
     const shown = page.locator(`[data-route="${route}"]`)

@@ -6,6 +6,7 @@
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
 import type { Area } from './core/area.ts'
+import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
 import { mediaArea } from './media/index.ts'
@@ -21,6 +22,7 @@ import { communityArea } from './community/index.ts'
 import { contentArea } from './content/index.ts'
 import { profileArea } from './profile/index.ts'
 import { shopArea } from './shop/index.ts'
+import { activityArea } from './activity/index.ts'
 
 export type { Area }
 
@@ -34,6 +36,7 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  customerRecordArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,
@@ -45,4 +48,6 @@ export const areas: Area[] = [
   // After the goods: the circle's demo posts link the brand's products.
   communityArea,
   contentArea,
+  // After the goods: activities hold the brand's products.
+  activityArea,
 ]

@@ -7,6 +7,7 @@ import { getCurrentPages, navigateTo, setTabBarBadge } from './platform/router'
 import { setInstalledApps } from './platform/apps'
 import { journal } from './platform/journal'
 import { post } from './common/request'
+import { unbuiltRoutes } from './router'
 
 declare global {
   interface Window {
@@ -22,6 +23,7 @@ export function installTestHooks(runtime: PageRuntime): void {
     post,
     navigateTo,
     setTabBarBadge,
+    unbuiltRoutes,
     /** Which packages (or iOS schemes) count as installed. */
     setInstalledApps,
     pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),

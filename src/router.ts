@@ -10,6 +10,11 @@ import { appInfo } from './config'
 
 const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
+/** Routes of the page table whose pages are not built yet: they show the placeholder page. */
+export function unbuiltRoutes(): string[] {
+  return routes.filter((r) => !pageModules[`./${r.path}.vue`]).map((r) => r.path)
+}
+
 export async function loadPage(route: RouteRecord): Promise<Component> {
   const load = pageModules[`./${route.path}.vue`]
   // Routes whose pages are not built yet show their title bar and a plain body.

@@ -42,7 +42,7 @@ export const DELETED = 0
 /** Seeing and working on the whole shop's customers is a manager's right; a seller has only their own. */
 export const TEAM_CUSTOMERS_RIGHT = 'mcenter.customer'
 
-type Owner = Pick<Seat, 'id' | 'shop_id' | 'ep_id' | 'duties_id'>
+export type Owner = Pick<Seat, 'id' | 'shop_id' | 'ep_id' | 'duties_id'>
 
 export function seesTeamCustomers(db: Db, seat: Pick<Seat, 'duties_id'>): boolean {
   return hasRight(permissionsOf(db, seat), TEAM_CUSTOMERS_RIGHT)
@@ -154,7 +154,7 @@ export function customerForSeat(db: Db, seat: Owner, customerId: number): Custom
 }
 
 /** The SQL condition (on alias `alias`) of the customers a seat may see, with its parameters. */
-function reachSql(db: Db, seat: Owner, alias: string, wholeShop: boolean): { sql: string; params: Record<string, unknown> } {
+export function reachSql(db: Db, seat: Owner, alias: string, wholeShop: boolean): { sql: string; params: Record<string, unknown> } {
   const params: Record<string, unknown> = { reachShop: seat.shop_id, reachDeleted: DELETED }
   let sql = `${alias}.shop_id = @reachShop AND ${alias}.status <> @reachDeleted`
   if (!(wholeShop && seesTeamCustomers(db, seat))) {
@@ -427,7 +427,7 @@ export function siftList(db: Db, seat: Owner): CustomerSiftList {
 
 // ---- the detail -------------------------------------------------------------------------------------
 
-interface RecordRow {
+export interface RecordRow {
   id: number
   customer_id: number
   user_id: number
@@ -453,7 +453,7 @@ export const RADAR_LIMIT = 20
 
 const empty = <T>(): LatestBlock<T> => ({ newest_month: '', last: {} })
 
-function followRecord(db: Db, shopId: number, r: RecordRow): FollowRecord {
+export function followRecord(db: Db, shopId: number, r: RecordRow): FollowRecord {
   const level =
     r.sys_frequency_id === null
       ? undefined
@@ -474,7 +474,7 @@ function followRecord(db: Db, shopId: number, r: RecordRow): FollowRecord {
   }
 }
 
-const RECORD_COLUMNS = `r.id, r.customer_id, r.user_id, r.kind, r.business_bill_type, r.record_id, r.contents, r.contents_plan,
+export const RECORD_COLUMNS = `r.id, r.customer_id, r.user_id, r.kind, r.business_bill_type, r.record_id, r.contents, r.contents_plan,
   r.communication_methods, r.follow_is_offer, r.sys_frequency_id, r.gmv_cents, r.imgs, r.create_timex`
 
 function latest(db: Db, customerIds: string, params: Record<string, unknown>, kind: string, extra = ''): RecordRow | undefined {
@@ -483,7 +483,7 @@ function latest(db: Db, customerIds: string, params: Record<string, unknown>, ki
     .get({ ...params, kind }) as RecordRow | undefined
 }
 
-function dealRecord(db: Db, r: RecordRow): DealRecord {
+export function dealRecord(db: Db, r: RecordRow): DealRecord {
   const customer = db.prepare('SELECT name, mobile FROM customers WHERE id = ?').get(r.customer_id) as { name: string; mobile: string }
   const bills = db.prepare(`SELECT ${RECORD_COLUMNS} FROM customer_records r WHERE r.record_id = ? AND r.kind = 'deal' ORDER BY r.create_timex, r.id`).all(r.id) as RecordRow[]
   return {
