@@ -14,6 +14,7 @@ import { seatApi } from './seat.ts'
 import { systemApi } from './system.ts'
 import { workbenchApi } from './workbench.ts'
 import { customerApi } from './customer.ts'
+import { customerTeamApi } from './customer-team.ts'
 import { customerRecordApi } from './customer-record.ts'
 import { taskApi } from './task.ts'
 import { communityApi } from './community.ts'
@@ -21,6 +22,7 @@ import { contentApi } from './content.ts'
 import { shopApi } from './shop.ts'
 import { profileApi } from './profile.ts'
 import { activityApi } from './activity.ts'
+import { memoApi } from './memo.ts'
 
 export const api = {
   ...authApi,
@@ -33,6 +35,7 @@ export const api = {
   ...postersApi,
   ...quotationApi,
   ...customerApi,
+  ...customerTeamApi,
   ...customerRecordApi,
   ...taskApi,
   ...communityApi,
@@ -40,6 +43,7 @@ export const api = {
   ...shopApi,
   ...profileApi,
   ...activityApi,
+  ...memoApi,
 }
 
 export type Api = typeof api

@@ -43,7 +43,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       if (child.exitCode === null) {
         const gone = new Promise((r) => child.once('exit', r))
         child.kill()
+        const hard = setTimeout(() => child.kill('SIGKILL'), 5000)
         await gone
+        clearTimeout(hard)
       }
       rmSync(dataDir, { recursive: true, force: true })
     },

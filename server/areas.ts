@@ -5,11 +5,13 @@
  */
 import { authArea } from './auth/index.ts'
 import { customerArea } from './customer/index.ts'
+import { customerTeamArea } from './customer_team/index.ts'
 import type { Area } from './core/area.ts'
 import { customerRecordArea } from './customer_record/index.ts'
 import { goodsArea } from './goods/index.ts'
 import { makerArea } from './maker/index.ts'
 import { mediaArea } from './media/index.ts'
+import { memoArea } from './memo/index.ts'
 import { messageArea } from './message/index.ts'
 import { postersArea } from './posters/index.ts'
 import { quotationArea } from './quotation/index.ts'
@@ -36,7 +38,9 @@ export const areas: Area[] = [
   messageArea,
   goodsArea,
   customerArea,
+  customerTeamArea,
   customerRecordArea,
+  memoArea,
   taskArea,
   // After the customers: their tables and demo data point at them (quotations at customers).
   postersArea,

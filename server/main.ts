@@ -22,6 +22,8 @@ async function main(): Promise<void> {
   const stop = () => {
     if (closing) return
     closing = true
+    // A connection that never goes idle (a page still open on the maker port) must not hold the exit.
+    setTimeout(() => process.exit(0), 3000).unref()
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
