@@ -134,7 +134,7 @@ test('the sales seat writes notes on the task and completes it', async ({ page }
   await expect(d.getByText(/^完成时间：\d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible()
   await page.screenshot({ path: '/tmp/task-shop-detail.png' })
 
-  await d.getByTestId('task-back').click()
+  await d.getByTestId('top-bar-back').click()
   await expect.poll(() => stack(page)).toEqual([HOME, SHOP_LIST])
   await list.getByRole('tab', { name: '已完成' }).click()
   await expect(list.getByTestId('task-card').first()).toContainText(CONTENT)

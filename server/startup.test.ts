@@ -69,7 +69,8 @@ function expectOneLine(err: string, ...parts: string[]): void {
   expect(err).not.toMatch(/^\s+at /m)
 }
 
-describe('a start that cannot go on', () => {
+// Each case starts the server in a process of its own, which takes seconds on a loaded machine.
+describe('a start that cannot go on', { timeout: 30_000 }, () => {
   it('stops on a data folder it cannot write, naming it', async (ctx) => {
     const dir = unwritableFolder()
     if (!dir) return ctx.skip()

@@ -6,6 +6,7 @@ import { Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer } from './app.ts'
 import type { Envelope } from './core/envelope.ts'
+import { DEMO_SEATS } from './db/demo.ts'
 import { readSettings, type ServerOptions } from './settings.ts'
 
 export interface TestServer {
@@ -55,4 +56,25 @@ export function makeLoggingServer(lines: string[]): Promise<TestServer> {
     },
   })
   return makeServer({ LOG_LEVEL: 'info' }, { logStream })
+}
+
+export interface SeatTokens {
+  /** The owner, signed in to shop 1. */
+  owner: string
+  manager: string
+  storeManager: string
+  sales: string
+  /** The owner's seat in shop 2. */
+  secondShop: string
+}
+
+/** Fresh tokens of the demo seats that the rights tests sign in as. */
+export async function seatTokens(s: TestServer): Promise<SeatTokens> {
+  return {
+    owner: await s.tokenFor(DEMO_SEATS.owner.mobile, 1),
+    manager: await s.tokenFor(DEMO_SEATS.manager.mobile),
+    storeManager: await s.tokenFor(DEMO_SEATS.storeManager.mobile),
+    sales: await s.tokenFor(DEMO_SEATS.sales.mobile),
+    secondShop: await s.tokenFor(DEMO_SEATS.ownerSecondShop.mobile, 2),
+  }
 }

@@ -18,6 +18,7 @@ import type {
   SceneRecord,
   SharingCommunity,
 } from '../../contract/community.ts'
+import { likePattern, pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 export const MSG_CIRCLE = {
@@ -102,13 +103,8 @@ function page<T>(db: Db, where: string, order: string, params: Record<string, un
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM (${ROW_SQL} WHERE ${where})`).get(params) as { n: number }).n
   const rows = db
     .prepare(`${ROW_SQL} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: PAGE_SIZE, offset: (pageNo - 1) * PAGE_SIZE }) as PostRow[]
+    .all({ ...params, ...pageParams(pageNo, PAGE_SIZE) }) as PostRow[]
   return { list: rows.map(map), count }
-}
-
-/** A LIKE pattern that matches the text literally. */
-export function likePattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
 export function categories(db: Db, ep_id: number): PostCategory[] {
@@ -380,7 +376,7 @@ export function sceneList(db: Db, q: { page: number; type: number; function_id?:
        FROM scenes s JOIN scene_functions f ON f.id = s.function_id JOIN scene_styles st ON st.id = s.style_id
        WHERE ${where} ORDER BY ${SCENE_ORDER[q.type]} LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...params, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE }) as SceneRecord[]
+    .all({ ...params, ...pageParams(q.page, PAGE_SIZE) }) as SceneRecord[]
   return { list, count }
 }
 
@@ -401,7 +397,7 @@ export function savedScenes(db: Db, v: Viewer, pageNo: number, keyword: string):
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM saved_scenes WHERE ${where}`).get(params) as { n: number }).n
   const list = db
     .prepare(`SELECT id, imgs, brand, model, vr_id FROM saved_scenes WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: PAGE_SIZE, offset: (pageNo - 1) * PAGE_SIZE }) as SavedSceneRecord[]
+    .all({ ...params, ...pageParams(pageNo, PAGE_SIZE) }) as SavedSceneRecord[]
   return { list, count }
 }
 

@@ -4,6 +4,7 @@ import { refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import type { ArticleList, ArticleRecord, ServiceContact, TutorialVideo } from '../../contract/content.ts'
+import { pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 type Viewer = Pick<Seat, 'id' | 'shop_id' | 'ep_id'>
@@ -17,7 +18,7 @@ export function kinds(db: Db, ep_id: number): Record<string, string> {
 }
 
 export function articles(db: Db, v: Viewer, page: number, type: string): ArticleList {
-  const params = { ep: v.ep_id, type, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }
+  const params = { ep: v.ep_id, type, ...pageParams(page, PAGE_SIZE) }
   const where = "a.ep_id = @ep AND (@type = '' OR a.type = @type)"
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM articles a WHERE ${where}`).get(params) as { n: number }).n
   const list = db.prepare(`${ROW} WHERE ${where} ORDER BY a.create_timex DESC, a.id DESC LIMIT @limit OFFSET @offset`).all(params) as ArticleRecord[]

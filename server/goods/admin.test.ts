@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { NEW_BRAND_MODELS } from '../reviews/demo.ts'
 import { decodePicture } from '../posters/decode.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, seatTokens, type TestServer } from '../testing.ts'
 import { LIST_PATHS, type ManagedProduct } from './routes.ts'
 import { MAX_IDS, POSTER_PATH } from './admin.ts'
 
@@ -15,10 +15,7 @@ let secondShop: string
 
 beforeAll(async () => {
   s = await makeServer()
-  owner = await s.tokenFor(DEMO_SEATS.owner.mobile, 1)
-  storeManager = await s.tokenFor(DEMO_SEATS.storeManager.mobile)
-  sales = await s.tokenFor(DEMO_SEATS.sales.mobile)
-  secondShop = await s.tokenFor(DEMO_SEATS.ownerSecondShop.mobile, 2)
+  ;({ owner, storeManager, sales, secondShop } = await seatTokens(s))
 })
 afterAll(() => s.close())
 

@@ -2,6 +2,7 @@
 import type { SceneOption, SeriesOption, SizeOption } from '../../contract/goods.ts'
 import type { Seat } from '../core/context.ts'
 import type { Db } from '../db/index.ts'
+import { likePattern, pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 
@@ -14,11 +15,6 @@ export interface ListBody {
   size_id?: number | ''
   scene_id?: number | ''
   tuijian?: number | ''
-}
-
-/** LIKE treats % and _ as wildcards; the keyword is matched as typed. */
-export function likePattern(keyword: string): string {
-  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
 export type Shelf = 'on' | 'off' | 'withdrawn'
@@ -72,8 +68,7 @@ export interface CatalogueRow {
 
 export function cataloguePage(db: Db, seat: Seat, f: ListBody, shelf: Shelf): { rows: CatalogueRow[]; count: number } {
   const { where, params } = catalogueWhere(seat, f, shelf)
-  const limit = f.limit ?? PAGE_SIZE
-  const offset = ((f.page ?? 1) - 1) * limit
+  const { limit, offset } = pageParams(f.page ?? 1, f.limit ?? PAGE_SIZE)
   const from = 'FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id'
   const count = (db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(params) as { n: number }).n
   const rows = db

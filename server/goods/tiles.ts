@@ -4,6 +4,7 @@
  * and then served from memory.
  */
 import { createCanvas } from '@napi-rs/canvas'
+import { seededRandom } from '../core/random.ts'
 
 export const TILE_PATH = '/uploads/goods/'
 const SIZE = 256
@@ -12,21 +13,9 @@ type Rgb = [number, number, number]
 
 // ---- drawing helpers ---------------------------------------------------------------------------------
 
-/** A small seeded generator, so every start draws the same pictures. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let t = s
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 /** Smooth value noise on a wrapping lattice of `cells` × `cells`, so tiles repeat seamlessly. */
 function noiseField(seed: number, cells: number): (x: number, y: number) => number {
-  const r = rng(seed)
+  const r = seededRandom(seed)
   const grid = Array.from({ length: cells * cells }, () => r())
   const at = (i: number, j: number) => grid[((j % cells) + cells) % cells * cells + (((i % cells) + cells) % cells)]
   const fade = (t: number) => t * t * (3 - 2 * t)
@@ -106,7 +95,7 @@ function wood(seed: number, light: Rgb, dark: Rgb): Buffer {
 }
 
 function terrazzo(seed: number, base: Rgb, chips: Rgb[]): Buffer {
-  const r = rng(seed)
+  const r = seededRandom(seed)
   const stones = Array.from({ length: 140 }, () => ({ x: r(), y: r(), rad: 0.008 + r() * 0.03, c: chips[Math.floor(r() * chips.length)] }))
   const grain = noiseField(seed + 1, 48)
   return paint((x, y) => {
@@ -135,7 +124,7 @@ function matte(seed: number, base: Rgb): Buffer {
 }
 
 function hexMosaic(seed: number, palette: Rgb[], grout: Rgb): Buffer {
-  const r = rng(seed)
+  const r = seededRandom(seed)
   const shades = new Map<string, Rgb>()
   const rad = 1 / 12
   const h = rad * Math.sqrt(3)

@@ -4,6 +4,7 @@
  * from its name, so cached copies stay right.
  */
 import QRCode from 'qrcode'
+import { seededRandom } from '../core/random.ts'
 import { Raster, type Rgb } from './png.ts'
 
 const PALETTES: { top: Rgb; bottom: Rgb; accent: Rgb; ink: Rgb }[] = [
@@ -15,17 +16,8 @@ const PALETTES: { top: Rgb; bottom: Rgb; accent: Rgb; ink: Rgb }[] = [
   { top: [248, 234, 204], bottom: [178, 128, 72], accent: [255, 250, 236], ink: [110, 72, 32] },
 ]
 
-/** A small seeded generator, so a picture is the same on every request. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0 || 1
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+/** Seeded, so a picture is the same on every request; a zero seed starts from 1 as it always has. */
+const rng = (seed: number) => seededRandom(seed >>> 0 || 1)
 
 const palette = (seed: number) => PALETTES[(seed * 7 + 3) % PALETTES.length]
 

@@ -3,15 +3,11 @@ import type { BrandEntry, LibraryPoster } from '../../contract/posters.ts'
 import type { Seat } from '../core/context.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
+import { likePattern, pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 
 export type MainType = 'brand' | 'public'
-
-/** LIKE with the caller's "%" and "_" taken literally. */
-function likeText(words: string): string {
-  return '%' + words.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
-}
 
 export function typeNames(db: Db, main: MainType, epId: number): string[] {
   return (db.prepare('SELECT name FROM poster_types WHERE main_type = ? AND ep_id = ? ORDER BY sort, id').all(main, epId) as { name: string }[]).map(
@@ -37,7 +33,7 @@ export function libraryPage(db: Db, q: LibraryQuery): { rows: LibraryPoster[]; c
   }
   if (q.keyword) {
     where.push("(txt_content LIKE @like ESCAPE '\\' OR type LIKE @like ESCAPE '\\')")
-    params.like = likeText(q.keyword)
+    params.like = likePattern(q.keyword)
   }
   const filter = where.join(' AND ')
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM posters WHERE ${filter}`).get(params) as { n: number }).n
@@ -46,7 +42,7 @@ export function libraryPage(db: Db, q: LibraryQuery): { rows: LibraryPoster[]; c
       `SELECT id, url, txt_content, create_timex, ep_id, type FROM posters WHERE ${filter}
        ORDER BY create_timex DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...params, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE }) as LibraryPoster[]
+    .all({ ...params, ...pageParams(q.page, PAGE_SIZE) }) as LibraryPoster[]
   return { rows, count }
 }
 

@@ -3,6 +3,7 @@
  * money the server works out from them. Amounts are computed in whole cents from the decimal texts, so
  * no floating-point remainder reaches a sum and the app's own totals are never taken.
  */
+import type { QuotationItem } from '../../contract/quotation.ts'
 import { badInput, refuse } from '../core/envelope.ts'
 
 export const MAX_LINES = 200
@@ -14,20 +15,9 @@ export const MAX_SUM_CENTS = 1e15
 const MAX_GOODS_TEXT = 200_000
 const DECIMAL = /^(\d{0,7})(?:\.(\d{0,4}))?$/
 
-/** A line as it is stored; `number` and `unit_price` keep the text the app sent. */
-export interface QuotationLine {
-  name: string
-  unit: string
-  goods_id: number | null
-  picture: string
-  model: string
-  specifications: string
-  is_ep_goods: 0 | 1
-  number: string
-  unit_price: string
-  amount_cents: number
-  remark: string
-}
+/** A line as it is stored: the app's line without its id and total, a brand product's id or null, and the
+ * amount in cents; `number` and `unit_price` keep the text the app sent. */
+export type QuotationLine = Omit<QuotationItem, 'id' | 'goods_id' | 'total_amount'> & { goods_id: number | null; amount_cents: number }
 
 /** A non-negative decimal sent as a number or as its text, as text; null when it is not one. */
 export function decimalText(v: unknown): string | null {

@@ -14,6 +14,18 @@ export interface TimeRange {
   to: string | null
 }
 
+/** Adds the range's open-or-closed ends on `column` to a list query's WHERE parts. */
+export function whereInRange(column: string, r: TimeRange, parts: string[], params: Record<string, unknown>): void {
+  if (r.from) {
+    parts.push(`${column} >= @from`)
+    params.from = r.from
+  }
+  if (r.to) {
+    parts.push(`${column} < @to`)
+    params.to = r.to
+  }
+}
+
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
 
 /** A year-month-day text as a local date; null when it is not a real day. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { amountCents } from '../quotation/lines.ts'
 import { periodRange } from '../quotation/period.ts'
-import type { Quotation, QuotationRow } from '../quotation/store.ts'
+import type { Quotation, QuotationRow } from '../../contract/quotation.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 
 let s: TestServer

@@ -6,8 +6,10 @@ import type { Seat } from '../core/context.ts'
 import { refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
+import type { Quotation, QuotationRow } from '../../contract/quotation.ts'
 import { centsToNumber, sumCents, type QuotationLine } from './lines.ts'
-import type { TimeRange } from './period.ts'
+import { whereInRange, type TimeRange } from './period.ts'
+import { likePattern, pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 export const NOT_FOUND = '报价单不存在'
@@ -18,38 +20,6 @@ export interface CustomerFields {
   name: string
   phone: string
   address: string
-}
-
-/** A line as the app reads it back. */
-export interface QuotationItem {
-  id: number
-  name: string
-  unit: string
-  goods_id: number | ''
-  picture: string
-  model: string
-  specifications: string
-  is_ep_goods: 0 | 1
-  number: string
-  unit_price: string
-  total_amount: number
-  remark: string
-}
-
-export interface QuotationRow {
-  id: number
-  name: string
-  phone: string
-  address: string
-  create_timex: string
-  quotation_goods_count: number
-  quotation_goods_sum: number
-}
-
-export interface Quotation extends QuotationRow {
-  user: { username: string } | null
-  shop: { logo: string; ep_name: string; address: string }
-  quotation_goods: QuotationItem[]
 }
 
 /** Brand lines must name products of the seat's brand; the first one that does not is refused. */
@@ -144,9 +114,6 @@ const toRow = (r: DbRow): QuotationRow => ({
   quotation_goods_sum: centsToNumber(r.sum_cents),
 })
 
-/** LIKE treats % and _ as wildcards; the keyword is matched as typed. */
-const likePattern = (keyword: string) => '%' + keyword.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
-
 export function listQuotations(db: Db, owner: Owner, f: { page: number; keyword: string; range: TimeRange }): { list: QuotationRow[]; count: number } {
   const parts = ['q.shop_id = @shop', 'q.user_id = @user']
   const params: Record<string, unknown> = { shop: owner.shop_id, user: owner.id }
@@ -155,19 +122,12 @@ export function listQuotations(db: Db, owner: Owner, f: { page: number; keyword:
     parts.push("(q.name LIKE @kw ESCAPE '\\' OR q.phone LIKE @kw ESCAPE '\\' OR q.address LIKE @kw ESCAPE '\\')")
     params.kw = likePattern(keyword)
   }
-  if (f.range.from) {
-    parts.push('q.create_timex >= @from')
-    params.from = f.range.from
-  }
-  if (f.range.to) {
-    parts.push('q.create_timex < @to')
-    params.to = f.range.to
-  }
+  whereInRange('q.create_timex', f.range, parts, params)
   const where = parts.join(' AND ')
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM quotations q WHERE ${where}`).get(params) as { n: number }).n
   const rows = db
     .prepare(`${ROW_SQL} WHERE ${where} ORDER BY q.create_timex DESC, q.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: PAGE_SIZE, offset: (f.page - 1) * PAGE_SIZE }) as DbRow[]
+    .all({ ...params, ...pageParams(f.page, PAGE_SIZE) }) as DbRow[]
   return { list: rows.map(toRow), count }
 }
 
@@ -185,7 +145,7 @@ export function quotationRecord(db: Db, owner: Owner, id: number): Quotation {
       `SELECT id, name, unit, goods_id, picture, model, specifications, is_ep_goods, number, unit_price, amount_cents, remark
        FROM quotation_goods WHERE quotation_id = ? ORDER BY position`,
     )
-    .all(own) as (Omit<QuotationItem, 'total_amount' | 'goods_id'> & { goods_id: number | null; amount_cents: number })[]
+    .all(own) as (QuotationLine & { id: number })[]
   return {
     ...toRow(row),
     user: maker ? { username: maker.username } : null,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, seatTokens, type TestServer } from '../testing.ts'
 import { LIST_PATHS } from '../goods/routes.ts'
 import type { ReviewRecord } from './routes.ts'
 
@@ -12,10 +12,7 @@ let secondShop: string
 
 beforeAll(async () => {
   s = await makeServer()
-  owner = await s.tokenFor(DEMO_SEATS.owner.mobile, 1)
-  storeManager = await s.tokenFor(DEMO_SEATS.storeManager.mobile)
-  sales = await s.tokenFor(DEMO_SEATS.sales.mobile)
-  secondShop = await s.tokenFor(DEMO_SEATS.ownerSecondShop.mobile, 2)
+  ;({ owner, storeManager, sales, secondShop } = await seatTokens(s))
 })
 afterAll(() => s.close())
 

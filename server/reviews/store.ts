@@ -4,6 +4,7 @@ import type { ReviewRecord } from '../../contract/reviews.ts'
 import type { Seat } from '../core/context.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
+import { pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 
@@ -54,7 +55,7 @@ export function reviewPage(db: Db, seat: Seat, page: number, state: number | und
       `SELECT id, reviewer_name, reviewer_head, goods_models, grade, content, imgs, create_timex, state FROM comments
        WHERE ${where} ORDER BY create_timex DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as CommentRow[]
+    .all({ ...params, ...pageParams(page, PAGE_SIZE) }) as CommentRow[]
   const list = rows.map(({ reviewer_name, reviewer_head, ...r }) =>
     reviewer_name === null ? r : { ...r, user_c: { head: reviewer_head, username: reviewer_name } },
   )

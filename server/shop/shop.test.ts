@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_SEATS } from '../db/seed.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, seatTokens, type TestServer } from '../testing.ts'
 import { geocode } from './geocode.ts'
 import { isBranchName, realityImages } from './routes.ts'
 
@@ -13,11 +12,7 @@ let second: string
 
 beforeAll(async () => {
   s = await makeServer()
-  owner = await s.tokenFor(DEMO_SEATS.owner.mobile, 1)
-  manager = await s.tokenFor(DEMO_SEATS.manager.mobile)
-  storeManager = await s.tokenFor(DEMO_SEATS.storeManager.mobile)
-  sales = await s.tokenFor(DEMO_SEATS.sales.mobile)
-  second = await s.tokenFor(DEMO_SEATS.ownerSecondShop.mobile, 2)
+  ;({ owner, manager, storeManager, sales, secondShop: second } = await seatTokens(s))
 })
 afterAll(() => s.close())
 

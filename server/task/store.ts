@@ -6,9 +6,10 @@ import type { Seat } from '../core/context.ts'
 import { refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
-import type { TimeRange } from '../quotation/period.ts'
+import { whereInRange, type TimeRange } from '../quotation/period.ts'
 import type { ListPage } from '../../contract/define.ts'
 import type { ShopTaskShow, Task, TaskMember, TaskParticipant, TaskRecord, TaskShow, TaskUserRecord } from '../../contract/task.ts'
+import { likePattern, pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 export const MSG_TASK = {
@@ -69,20 +70,8 @@ export function insertTask(db: Db, owner: Owner, t: NewTask, now = new Date()): 
 const TASK_STATUS = `(CASE WHEN EXISTS (SELECT 1 FROM task_users o WHERE o.task_id = t.id AND o.status = 0) THEN 0 ELSE 1 END)`
 const REL_COUNT = `(SELECT COUNT(*) FROM task_users c WHERE c.task_id = t.id)`
 
-/** LIKE treats % and _ as wildcards; the keyword is matched as typed. */
-const likePattern = (keyword: string) => '%' + keyword.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
-
-interface TaskRow {
-  id: number
-  type: number
-  status: number
-  content: string
-  deadline: string
-  create_timex: string
-  place_on_file: number
-  task_user_rel_count: number
-  done_time?: string | null
-}
+/** A task as read from its table: a missing completion time comes back as null. */
+type TaskRow = Omit<Task, 'done_time' | 'user'> & { done_time?: string | null }
 
 function toTask(r: TaskRow): Task {
   const { done_time, ...rest } = r
@@ -97,14 +86,7 @@ function listWhere(f: TaskFilter, parts: string[], params: Record<string, unknow
     parts.push("t.content LIKE @kw ESCAPE '\\'")
     params.kw = likePattern(keyword)
   }
-  if (f.range.from) {
-    parts.push('t.create_timex >= @from')
-    params.from = f.range.from
-  }
-  if (f.range.to) {
-    parts.push('t.create_timex < @to')
-    params.to = f.range.to
-  }
+  whereInRange('t.create_timex', f.range, parts, params)
   if (f.type !== '') {
     parts.push('t.type = @type')
     params.type = f.type
@@ -119,7 +101,7 @@ function page(db: Db, from: string, where: string, select: string, params: Recor
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`).get(params) as { n: number }).n
   const rows = db
     .prepare(`SELECT ${select} FROM ${from} WHERE ${where} ORDER BY t.create_timex DESC, t.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: PAGE_SIZE, offset: (pageNo - 1) * PAGE_SIZE }) as TaskRow[]
+    .all({ ...params, ...pageParams(pageNo, PAGE_SIZE) }) as TaskRow[]
   return { list: rows.map(toTask), count }
 }
 
