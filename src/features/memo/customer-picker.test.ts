@@ -76,6 +76,18 @@ describe('reminder customer picker', () => {
     expect(picker.state.status).toBe('loading')
   })
 
+  it('a lost connection leaves the bottom asking for the same page again', async () => {
+    const { picker, server } = setup()
+    await picker.open({})
+    server.post.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    await picker.reachBottom()
+    expect([picker.state.status, picker.state.customerList.length]).toEqual(['loadmore', 10])
+    await picker.reachBottom()
+    const pages = server.post.mock.calls.filter(([p]: [string]) => p === INDEX).map(([, f]: [string, { page: number }]) => f.page)
+    expect(pages).toEqual([1, 2, 2])
+    expect(picker.state.customerList).toHaveLength(20)
+  })
+
   it.each([
     ['hands the row to getValue below and goes back', undefined, 1],
     ['goes back without the call when opened by a link', 'link' as const, 0],

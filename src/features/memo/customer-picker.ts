@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { PageHandle } from '@/platform/router'
 import { callBelow } from '@/features/customer/stack'
+import { pagedList, type LoadStatus } from '@/common/paged-list'
 
 export const PAGE_SIZE = 10
 
@@ -72,11 +73,11 @@ export function createCustomerPicker(deps: CustomerPickerDeps) {
     userList: [] as { user_id: number; username: string }[],
     page: 1,
     customerList: [] as PickerRow[],
-    status: 'loading' as 'loading' | 'loadmore' | 'nomore',
+    status: 'loading' as LoadStatus,
+    failed: false,
     showRightPopup: false,
     showCalendar: false,
   })
-  let generation = 0
 
   function request(): Record<string, unknown> {
     const r: Record<string, unknown> = { page: state.page }
@@ -93,26 +94,19 @@ export function createCustomerPicker(deps: CustomerPickerDeps) {
     return r
   }
 
-  async function getList(): Promise<void> {
-    const mine = ++generation
-    state.status = 'loading'
-    let data: { list?: unknown }
-    try {
-      data = (await deps.post('/appshopv1/customer/index', request() as never)) as { list?: unknown }
-    } catch {
-      return
-    }
-    if (mine !== generation) return
-    const rows = (Array.isArray(data?.list) ? data.list : []) as PickerRow[]
-    state.customerList.push(...rows)
-    state.status = rows.length < PAGE_SIZE ? 'nomore' : 'loadmore'
-  }
-
-  function restart(): Promise<void> {
-    state.page = 1
-    state.customerList = []
-    return getList()
-  }
+  const paging = pagedList(state, {
+    fetch: async () => (await deps.post('/appshopv1/customer/index', request() as never)) as { list?: unknown },
+    clear: () => {
+      state.customerList = []
+    },
+    absorb: (data) => {
+      const rows = (Array.isArray(data?.list) ? data.list : []) as PickerRow[]
+      state.customerList.push(...rows)
+      state.status = rows.length < PAGE_SIZE ? 'nomore' : 'loadmore'
+    },
+  })
+  const getList = paging.load
+  const restart = paging.reload
 
   async function loadMembers(): Promise<void> {
     try {
@@ -161,11 +155,7 @@ export function createCustomerPicker(deps: CustomerPickerDeps) {
       state.showRightPopup = false
       return restart()
     },
-    reachBottom(): Promise<void> | void {
-      if (state.status !== 'loadmore') return
-      state.page += 1
-      return getList()
-    },
+    reachBottom: paging.loadMore,
     checkboxChange1(id: number | string): void {
       const row = state.customerList.find((r) => String(r.id) === String(id))
       if (row) callBelow(deps.pages, 'getValue', row)
