@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { DepositOrder } from '@contract/activity-centre.ts'
 import type { MemberOption } from '@contract/customer-team.ts'
+import { pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { CUSTOM_PERIOD, PERIOD_REFUSAL, PERIODS, periodText } from '@/components/q-navbar/period'
 
@@ -41,51 +42,45 @@ export function createDeposits(withMembers: boolean, deps: DepositDeps) {
     member: null as Pick<MemberOption, 'user_id' | 'username'> | null,
     members: [] as MemberOption[],
     page: 1,
-    status: 'loading' as 'loading' | 'loadmore' | 'nomore',
+    status: 'loading' as LoadStatus,
     failed: false,
     firstCome: false,
     list: [] as DepositOrder[],
     drawer: false,
     calendar: false,
   })
-  let generation = 0
   const refunding = new Set<string>()
 
-  async function load(): Promise<void> {
-    const mine = ++generation
-    state.status = 'loading'
-    state.failed = false
-    try {
-      const data = await deps.post(
-        '/appshopv3/c_order/index',
-        {
-          page: state.page,
-          state: state.tab,
-          b_user_id: withMembers && state.member ? state.member.user_id : '',
-          end_date: state.end_date,
-          start_date: state.start_date,
-          date_type: state.date_type,
-        },
-        { custom: { catch: true } },
-      )
-      if (mine !== generation) return
-      state.list = [...state.list, ...(Array.isArray(data?.list) ? data.list : [])]
-      state.status = state.list.length === Number(data?.count) ? 'nomore' : 'loadmore'
-      state.firstCome = true
-    } catch {
-      if (mine !== generation) return
-      // The same page may be asked for again at the next bottom.
-      state.failed = true
-      state.status = 'loadmore'
-    }
-  }
-
-  function restart(): Promise<void> {
-    state.page = 1
-    state.list = []
-    state.firstCome = false
-    return load()
-  }
+  // Any failure, a refusal too, leaves the same page to be asked for again at the next bottom.
+  const paging = pagedList(
+    state,
+    {
+      fetch: () =>
+        deps.post(
+          '/appshopv3/c_order/index',
+          {
+            page: state.page,
+            state: state.tab,
+            b_user_id: withMembers && state.member ? state.member.user_id : '',
+            end_date: state.end_date,
+            start_date: state.start_date,
+            date_type: state.date_type,
+          },
+          { custom: { catch: true } },
+        ),
+      clear: () => {
+        state.list = []
+        state.firstCome = false
+      },
+      absorb: (data) => {
+        state.list = [...state.list, ...(Array.isArray(data?.list) ? data.list : [])]
+        state.status = state.list.length === Number(data?.count) ? 'nomore' : 'loadmore'
+        state.firstCome = true
+      },
+    },
+    { retryRefusals: true },
+  )
+  const restart = paging.reload
 
   async function loadMembers(): Promise<void> {
     try {
@@ -101,11 +96,7 @@ export function createDeposits(withMembers: boolean, deps: DepositDeps) {
     async start(): Promise<void> {
       await Promise.all([restart(), withMembers ? loadMembers() : undefined])
     },
-    next(): Promise<void> | undefined {
-      if (state.status !== 'loadmore') return undefined
-      if (!state.failed) state.page++
-      return load()
-    },
+    next: paging.loadMore,
     setTab(tab: TabState): Promise<void> {
       state.tab = tab
       return restart()
