@@ -3,6 +3,7 @@
  * the `QuotationItem` each becomes on saving, and the stored `addProduct` that hands the brand products
  * to the product adder and back.
  */
+import type { QuotationItem as SavedItem } from '@contract/quotation.ts'
 import type { StorageKey } from '@/common/storage-keys'
 import { parseSizes } from '@/components/q-goods-panel/product'
 import { isBlank, lineAmount } from './arithmetic'
@@ -11,21 +12,11 @@ export const ADD_PRODUCT_KEY = 'addProduct' satisfies StorageKey
 export const UNITS = ['片', '平方'] as const
 export const PIECE = '片'
 
-/** A saved line, as the app writes it (these eleven fields, in this order) and reads it back. */
-export interface QuotationItem {
-  name: string
-  unit: string
-  goods_id: number | string
-  picture: string
-  model: string
-  specifications: string
-  is_ep_goods: number | string
-  number: string | number
-  unit_price: string | number
-  total_amount: number | string
-  remark: string
-  [field: string]: unknown
-}
+/** The fields of a saved line that are texts; the others are numbers, which may travel as their text. */
+type LineText = 'name' | 'unit' | 'picture' | 'model' | 'specifications' | 'remark'
+
+/** A saved line, as the app writes it (the contract's line without its id, in this order) and reads it back. */
+export type QuotationItem = { [K in Exclude<keyof SavedItem, 'id'>]: K extends LineText ? string : number | string } & { [field: string]: unknown }
 
 /** A saved quotation, as the server keeps it. */
 export type { Quotation } from '@contract/quotation.ts'
