@@ -33,6 +33,7 @@ export class SocketHub {
   /** When each socket was last heard from (its opening counts). */
   private readonly heard = new Map<WebSocket, number>()
   private readonly sweeper: ReturnType<typeof setInterval>
+  private readonly bindListeners = new Set<(seatId: number) => void>()
 
   constructor(
     private readonly app: FastifyInstance,
@@ -83,8 +84,16 @@ export class SocketHub {
     this.heard.set(ws, Date.now())
     // Every heartbeat decides anew: a lapsed token leaves the socket unbound.
     const seat = typeof token === 'string' ? seatForToken(this.app.db, token) : null
-    if (seat) this.bound.set(ws, { seatId: seat.id, token: token as string })
-    else this.bound.delete(ws)
+    if (!seat) return void this.bound.delete(ws)
+    const before = this.bound.get(ws)?.seatId
+    this.bound.set(ws, { seatId: seat.id, token: token as string })
+    if (before !== seat.id) this.bindListeners.forEach((fn) => fn(seat.id))
+  }
+
+  /** Called each time a socket becomes bound to a seat: what waited for that seat can go out now. */
+  onBind(fn: (seatId: number) => void): () => void {
+    this.bindListeners.add(fn)
+    return () => this.bindListeners.delete(fn)
   }
 
   /**
@@ -120,6 +129,7 @@ export class SocketHub {
 
   close(): void {
     clearInterval(this.sweeper)
+    this.bindListeners.clear()
     for (const ws of this.wss.clients) ws.terminate()
     this.bound.clear()
     this.heard.clear()

@@ -23,8 +23,6 @@ import {
 } from './store.ts'
 
 export const DUE_CHECK_MS = 30_000
-/** How often notices waiting for an offline seat look for its socket. */
-export const OUTBOX_SWEEP_MS = 2_000
 
 const NEWER_STORE: InsertRules = { emptyTheme: '请填写标题', needsContent: false }
 const NEWER_UPDATE: InsertRules = { emptyTheme: '请填写主题', needsContent: false }
@@ -100,7 +98,8 @@ export function memoRoutes(app: FastifyInstance): void {
   const timers: ReturnType<typeof setInterval>[] = []
   app.addHook('onReady', async () => {
     timers.push(setInterval(check, DUE_CHECK_MS).unref())
-    timers.push(setInterval(() => deliverOutbox(db, push), OUTBOX_SWEEP_MS).unref())
+    // A seat that was offline gets its waiting notices as soon as one of its sockets binds.
+    app.sockets.onBind(() => deliverOutbox(db, push))
   })
   app.addHook('preClose', async () => timers.forEach(clearInterval))
 }
