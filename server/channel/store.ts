@@ -23,6 +23,7 @@ import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import { monthLabel, seesTeamCustomers, VALID } from '../customer/store.ts'
 import { periodRange, type DateType } from '../quotation/period.ts'
+import { likePattern } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 export const NO_CHANNEL = '渠道不存在'
@@ -32,7 +33,6 @@ export const RIGHT_DEL = 'channel.del'
 
 type Owner = Pick<Seat, 'id' | 'shop_id' | 'ep_id' | 'duties_id'>
 
-const likePattern = (keyword: string) => '%' + keyword.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
 
 /** The channel condition (alias `ch`) of what the seat reaches. */
 function reach(db: Db, seat: Owner): { sql: string; params: Record<string, unknown> } {

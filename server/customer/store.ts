@@ -30,6 +30,7 @@ import { hasRight, permissionsOf } from '../core/permissions.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import { periodRange, type TimeRange } from '../quotation/period.ts'
+import { likePattern } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 export const NOT_FOUND = '客户不存在'
@@ -169,7 +170,6 @@ export function reachSql(db: Db, seat: Owner, alias: string, wholeShop: boolean)
 const given = <T>(v: T | '' | undefined): v is T => v !== undefined && v !== ''
 
 /** LIKE treats % and _ as wildcards; the keyword is matched as typed. */
-const likePattern = (keyword: string) => '%' + keyword.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
 
 /**
  * Works out again the day the follow-up of the chosen customers falls due: the last follow-up's day (else

@@ -13,6 +13,7 @@ import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import { periodRange, type TimeRange } from '../quotation/period.ts'
 import { centsText, customerForSeat, customerRecord, DELETED, INVALID, NOT_FOUND, PAGE_SIZE, seesTeamCustomers, VALID } from '../customer/store.ts'
+import { likePattern } from '../core/sql.ts'
 
 type Owner = Pick<Seat, 'id' | 'shop_id' | 'ep_id' | 'duties_id'>
 
@@ -64,7 +65,6 @@ export interface IndexQuery {
 const set = <T>(v: T | '' | null | undefined): v is T => v !== undefined && v !== null && v !== ''
 
 /** LIKE treats % and _ as wildcards; the keyword is matched as typed. */
-export const likePattern = (keyword: string) => '%' + keyword.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
 
 /** A period on a day column; a custom period without both ends limits nothing. */
 export function periodOf(type: CustomerDateType | null | undefined, start = '', end = '', now = new Date()): TimeRange {
