@@ -21,7 +21,7 @@ import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import { activityRecord } from '../activity/store.ts'
 import { customerForSeat, INVALID } from '../customer/store.ts'
-import { periodRange, type DateType } from '../quotation/period.ts'
+import { periodRange, type DateType } from '../core/period.ts'
 
 export const PAGE_SIZE = 10
 export const POST_KIND = 7

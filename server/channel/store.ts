@@ -22,7 +22,7 @@ import { MSG, refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import { monthLabel, seesTeamCustomers, VALID } from '../customer/store.ts'
-import { periodRange, type DateType } from '../quotation/period.ts'
+import { periodRange, whereInRange, type DateType } from '../core/period.ts'
 import { likePattern } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
@@ -178,15 +178,7 @@ function narrow(
   keyword: string | undefined,
   now: Date,
 ): void {
-  const span = range(q.date_type, q.start_date, q.end_date, now)
-  if (span.from) {
-    parts.push(`${alias}.create_timex >= @from`)
-    params.from = span.from
-  }
-  if (span.to) {
-    parts.push(`${alias}.create_timex < @to`)
-    params.to = span.to
-  }
+  whereInRange(`${alias}.create_timex`, range(q.date_type, q.start_date, q.end_date, now), parts, params)
   const kw = (keyword ?? '').trim()
   if (kw) {
     parts.push(`(${alias}.name LIKE @kw ESCAPE '\\' OR ${alias}.mobile LIKE @kw ESCAPE '\\')`)

@@ -29,7 +29,7 @@ import { badInput, MSG, refuse } from '../core/envelope.ts'
 import { hasRight, permissionsOf } from '../core/permissions.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
-import { periodRange, type TimeRange } from '../quotation/period.ts'
+import { periodRange, whereInRange, type TimeRange } from '../core/period.ts'
 import { likePattern } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
@@ -209,14 +209,7 @@ function listWhere(db: Db, seat: Owner, q: CustomerListQuery, now: Date): Where 
 
   const range = listPeriod(q, now)
   const dayColumn = invalid ? 'c.invalid_timex' : 'c.create_timex'
-  if (range.from) {
-    parts.push(`${dayColumn} >= @from`)
-    params.from = range.from
-  }
-  if (range.to) {
-    parts.push(`${dayColumn} < @to`)
-    params.to = range.to
-  }
+  whereInRange(dayColumn, range, parts, params)
   const keyword = (q.keyword ?? '').trim()
   if (keyword) {
     parts.push("(c.name LIKE @kw ESCAPE '\\' OR c.mobile LIKE @kw ESCAPE '\\')")

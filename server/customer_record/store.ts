@@ -10,7 +10,7 @@ import type { ListPage } from '../../contract/define.ts'
 import { refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
-import { periodRange } from '../quotation/period.ts'
+import { periodRange } from '../core/period.ts'
 import {
   centsText,
   COMMUNICATION_METHODS,

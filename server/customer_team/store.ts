@@ -11,7 +11,7 @@ import type { Seat } from '../core/context.ts'
 import { badInput, MSG, refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
-import { periodRange, type TimeRange } from '../quotation/period.ts'
+import { periodRange, whereInRange, type TimeRange } from '../core/period.ts'
 import { centsText, customerForSeat, customerRecord, DELETED, INVALID, NOT_FOUND, PAGE_SIZE, seesTeamCustomers, VALID } from '../customer/store.ts'
 import { likePattern } from '../core/sql.ts'
 
@@ -73,17 +73,6 @@ export function periodOf(type: CustomerDateType | null | undefined, start = '', 
   return periodRange(type, start, end, now)
 }
 
-function addRange(parts: string[], params: Record<string, unknown>, column: string, range: TimeRange): void {
-  if (range.from) {
-    parts.push(`${column} >= @from`)
-    params.from = range.from
-  }
-  if (range.to) {
-    parts.push(`${column} < @to`)
-    params.to = range.to
-  }
-}
-
 /** The member's customers, valid and invalid, newest first; without a member, every customer the seat may see. */
 export function indexList(db: Db, seat: Owner, q: IndexQuery, now = new Date()): ListPage<CustomerIndexRow> {
   const parts = ['c.shop_id = @shop', 'c.status <> @deleted']
@@ -118,7 +107,7 @@ export function indexList(db: Db, seat: Owner, q: IndexQuery, now = new Date()):
     parts.push('c.quality = @quality')
     params.quality = q.quality
   }
-  addRange(parts, params, 'c.create_timex', periodOf(q.date_type, q.start_date, q.end_date, now))
+  whereInRange('c.create_timex', periodOf(q.date_type, q.start_date, q.end_date, now), parts, params)
   const page = db
     .prepare(`SELECT c.id, COUNT(*) OVER () AS n FROM customers c WHERE ${parts.join(' AND ')} ORDER BY c.create_timex DESC, c.id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: PAGE_SIZE, offset: ((q.page ?? 1) - 1) * PAGE_SIZE }) as { id: number; n: number }[]
@@ -281,7 +270,7 @@ export function customerDiary(db: Db, seat: Owner, q: DiaryQuery, now = new Date
   }
   const kind = DIARY_KINDS[q.type]
   params.kind = kind.kind
-  addRange(parts, params, 'r.create_timex', periodOf(q.date_type, q.start_date, q.end_date, now))
+  whereInRange('r.create_timex', periodOf(q.date_type, q.start_date, q.end_date, now), parts, params)
   const rows = db
     .prepare(
       `SELECT r.id, r.customer_id, r.contents, r.imgs, r.gmv_cents, r.create_timex, c.name, c.address

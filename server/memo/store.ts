@@ -10,7 +10,7 @@ import { refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import { customerForSeat, DELETED } from '../customer/store.ts'
 import type { Db } from '../db/index.ts'
-import { periodRange } from '../quotation/period.ts'
+import { periodRange } from '../core/period.ts'
 import { countdownText, dayOfMinute, minuteOf, minuteText, nextOccurrence, readWhen, type WhenInput } from './schedule.ts'
 
 export const NOT_FOUND = '备忘不存在'

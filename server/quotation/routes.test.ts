@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { amountCents } from '../quotation/lines.ts'
-import { periodRange } from '../quotation/period.ts'
+import { periodRange } from '../core/period.ts'
 import type { Quotation, QuotationRow } from '../../contract/quotation.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 

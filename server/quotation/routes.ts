@@ -9,7 +9,7 @@ import { ok, refuse } from '../core/envelope.ts'
 import { hasRight, permissionsOf } from '../core/permissions.ts'
 import { route } from '../core/route.ts'
 import { readLines } from './lines.ts'
-import { periodRange } from './period.ts'
+import { periodRange } from '../core/period.ts'
 import { deleteQuotation, insertQuotation, listQuotations, quotationRecord, scannedProduct, updateQuotation, type CustomerFields } from './store.ts'
 
 interface SaveBody {

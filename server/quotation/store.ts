@@ -8,7 +8,7 @@ import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import type { Quotation, QuotationRow } from '../../contract/quotation.ts'
 import { centsToNumber, sumCents, type QuotationLine } from './lines.ts'
-import { whereInRange, type TimeRange } from './period.ts'
+import { whereInRange, type TimeRange } from '../core/period.ts'
 import { likePattern, pageParams } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10

@@ -8,7 +8,7 @@ import { requireSeat } from '../core/auth.ts'
 import { badInput, ok, refuse } from '../core/envelope.ts'
 import { requireRight } from '../core/permissions.ts'
 import { route } from '../core/route.ts'
-import { periodRange } from '../quotation/period.ts'
+import { periodRange } from '../core/period.ts'
 import {
   addNote,
   archiveTask,

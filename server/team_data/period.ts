@@ -1,6 +1,6 @@
 /** The periods of the team figures: a named period, a custom range of at most 31 days, or all time. */
 import { refuse } from '../core/envelope.ts'
-import { parseDay, periodRange, type DateType } from '../quotation/period.ts'
+import { parseDay, periodRange, type DateType } from '../core/period.ts'
 
 export const MAX_RANGE_DAYS = 31
 export const RANGE_TEXT = '请选择不超过31天的时间段'
