@@ -165,8 +165,7 @@ export interface ChannelListQuery {
 /** The server's period of a channel key: "months" is the month. */
 function range(type: ChannelDateType | undefined, start = '', end = '', now = new Date()) {
   const t = (type === 'months' ? 'month' : (type ?? '')) as DateType
-  if (t === 'date' && (!start || !end)) return { from: null, to: null }
-  return periodRange(t, start, end, now)
+  return periodRange(t, start, end, now, { bothEnds: true })
 }
 
 /** Adds the entry period and the keyword (on name and mobile) of a list to its conditions. */

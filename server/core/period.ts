@@ -39,7 +39,8 @@ export function parseDay(text: string): Date | null {
 const day = (y: number, m: number, d: number) => new Date(y, m, d)
 const range = (from: Date, to: Date): TimeRange => ({ from: timex(from), to: timex(to) })
 
-export function periodRange(type: DateType, start: string, end: string, now = new Date()): TimeRange {
+/** `bothEnds`: a custom period lacking either end limits nothing (the customer lists' rule). */
+export function periodRange(type: DateType, start: string, end: string, now = new Date(), opts: { bothEnds?: boolean } = {}): TimeRange {
   const y = now.getFullYear()
   const m = now.getMonth()
   const d = now.getDate()
@@ -68,6 +69,7 @@ export function periodRange(type: DateType, start: string, end: string, now = ne
     case 'year':
       return range(day(y, 0, 1), day(y + 1, 0, 1))
     case 'date': {
+      if (opts.bothEnds && (!start || !end)) return { from: null, to: null }
       // A custom period without its ends (chosen, then left without a range) limits nothing on that side.
       const from = start ? parseDay(start) : null
       const to = end ? parseDay(end) : null

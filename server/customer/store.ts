@@ -188,9 +188,7 @@ export function refreshDueDays(db: Db, where: { customerId: number } | { shopId:
 
 /** A custom period without both ends limits nothing. */
 function listPeriod(q: CustomerListQuery, now: Date): TimeRange {
-  const type = q.date_type ?? ''
-  if (type === 'date' && (!q.start_date || !q.end_date)) return { from: null, to: null }
-  return periodRange(type, q.start_date ?? '', q.end_date ?? '', now)
+  return periodRange(q.date_type ?? '', q.start_date ?? '', q.end_date ?? '', now, { bothEnds: true })
 }
 
 interface Where {

@@ -64,13 +64,10 @@ export interface IndexQuery {
 
 const set = <T>(v: T | '' | null | undefined): v is T => v !== undefined && v !== null && v !== ''
 
-/** LIKE treats % and _ as wildcards; the keyword is matched as typed. */
-
 /** A period on a day column; a custom period without both ends limits nothing. */
 export function periodOf(type: CustomerDateType | null | undefined, start = '', end = '', now = new Date()): TimeRange {
   if (!type) return { from: null, to: null }
-  if (type === 'date' && (!start || !end)) return { from: null, to: null }
-  return periodRange(type, start, end, now)
+  return periodRange(type, start, end, now, { bothEnds: true })
 }
 
 /** The member's customers, valid and invalid, newest first; without a member, every customer the seat may see. */
