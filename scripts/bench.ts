@@ -14,6 +14,7 @@ import { chromiumPath } from './chromium.mjs'
 import { benchMessages } from './bench-message.ts'
 import { benchCustomers } from './bench-customer.ts'
 import { benchCustomerList } from './bench-customer-list.ts'
+import { figure, settle } from './bench-budget.ts'
 
 interface ManifestChunk {
   file: string
@@ -57,7 +58,7 @@ for (const [key, c] of Object.entries(manifest)) {
   if (bytes > largest.bytes) largest = { src: key, bytes }
 }
 
-console.log(`entry and login pages: ${kb(startBytes)} gzipped JS and CSS (${startFiles.size} files; budget 130 KB)`)
+figure('entry and login pages, gzipped JS and CSS', +(startBytes / 1024).toFixed(1), { most: 130 }, 'KB', `${startFiles.size} files`)
 console.log(`largest page chunk: ${largest.src || 'none'} ${kb(largest.bytes)} gzipped`)
 
 for (const line of await benchMessages()) console.log(line)
@@ -99,17 +100,18 @@ if (process.getuid?.() === 0) flags.push('--no-sandbox')
 const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
 
 /** The median Lighthouse (mobile) performance of three runs: one run alone swings with the machine's load. */
-async function performance(url: string, keepStorage: boolean): Promise<string> {
+async function performance(url: string, keepStorage: boolean): Promise<{ score: number; runs: string }> {
   const scores: number[] = []
   for (let i = 0; i < 3; i++) {
     const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', disableStorageReset: keepStorage })
     scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
   }
-  return `${[...scores].sort((a, b) => a - b)[1]} (runs ${scores.join(', ')}; budget 95)`
+  return { score: [...scores].sort((a, b) => a - b)[1], runs: scores.join(', ') }
 }
 
 try {
-  console.log(`Lighthouse mobile performance, login page: ${await performance(server.baseUrl + '/', false)}`)
+  const login = await performance(server.baseUrl + '/', false)
+  figure('Lighthouse mobile performance, login page', login.score, { least: 95 }, '', `runs ${login.runs}`)
   // The workbench needs a signed-in seat: put the owner's login state in the browser's storage first.
   const res = await fetch(server.baseUrl + '/__dev/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000002' }) })
   const seat = (await res.json()).data
@@ -122,8 +124,10 @@ try {
   }, seat)
   await page.close()
   await browser.disconnect()
-  console.log(`Lighthouse mobile performance, workbench: ${await performance(server.baseUrl + '/', true)}`)
+  const workbench = await performance(server.baseUrl + '/', true)
+  figure('Lighthouse mobile performance, workbench', workbench.score, { least: 95 }, '', `runs ${workbench.runs}`)
 } finally {
   await chrome.kill()
   await server.stop()
 }
+settle()
