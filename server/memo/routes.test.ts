@@ -260,6 +260,28 @@ describe('falling due', () => {
     expect(due()).toBe(0)
   })
 
+  it.each([
+    ['the older switch', (id: number) => v1('updateMemoIsRemind', { id })],
+    ['the older editor', async (id: number) => v1('updateMemo', { ...(await v1('editMemo', { id })).data, customer_id: OWN_CUSTOMER, is_remind: 1 })],
+  ])('a one-time memo switched on again within the minute it passed while off gives no notice (%s)', async (_, switchOn) => {
+    // Switched on at the minute's first second, before its due check, and at its 40th, after it.
+    for (const [switchedAt, checkedAt] of [['09:05:00', '09:05:30'], ['09:05:40', '09:05:20']]) {
+      clock('2027-03-10 09:00')
+      const id = (await v1('storeMemo', { theme: '离线', remind_time: '2027-03-10 09:05', content: 'x', customer_id: OWN_CUSTOMER })).data.id
+      await v1('updateMemoIsRemind', { id })
+      const check = () => {
+        clock(`2027-03-10 ${checkedAt}`)
+        expect(due(), switchedAt).toBe(0)
+      }
+      if (checkedAt < switchedAt) check()
+      clock(`2027-03-10 ${switchedAt}`)
+      expect((await switchOn(id)).code).toBe(1)
+      if (checkedAt > switchedAt) check()
+      clock('2027-03-10 09:06')
+      expect(due(), switchedAt).toBe(0)
+    }
+  })
+
   it('pushes to the seat\'s socket through /__dev/memo/due, and keeps it for an offline seat until it binds', async () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const url = `ws://127.0.0.1:${(s.app.server.address() as AddressInfo).port}/wss/`
