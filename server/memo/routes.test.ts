@@ -177,6 +177,7 @@ describe('access and input', () => {
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '09:05:00', cycle: 0 }, '重复天数须为1至365的整数'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '09:05:00', cycle: '1.5' }, '重复天数须为1至365的整数'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '09:05:00', cycle: 'abc' }, '参数错误：cycle'],
+    ['v1 store', '/appshopv1/customer/storeMemo', { theme: '报方案', remind_time: '09:05', content: 'x', customer_id: 7, cycle: '366' }, '重复天数须为1至365的整数'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x'.repeat(31), remind_time: '2027-03-12 14:00' }, '参数错误：theme'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '2027-03-12 14:00', content: 'x'.repeat(201) }, '参数错误：content'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '2027-03-12 14:00', customer_id: 5 }, '无权限'],
