@@ -153,7 +153,7 @@ describe('child-account forms', () => {
   it('a changed number shows at once on the accounts page below', async () => {
     const view = createAccountView(viewDeps())
     await view.load('xs')
-    const { f } = form('change', fakePost(), () => [{ route: 'pages/settings/sub_account_view', renumber: view.renumber }, { route: 'pages/settings/sub_account_change' }])
+    const { f } = form('change', fakePost(), () => [{ route: 'pages/settings/sub_account_view', renumber: view.renumber }, { route: 'pages/settings/sub_account_change' }] as never)
     f.open({ id: '6' })
     Object.assign(f.state, { mobile: '13700001234', captcha: '4321' })
     await f.confirm()
