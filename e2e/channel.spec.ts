@@ -204,7 +204,8 @@ test('the clock-in map: one clock-in with a position; with location refused, the
   await openDetail(page, id)
   await goTo(page, `/${M}clock_in?channel_user_id=${id}`)
   await expect.poll(() => stack(page)).toEqual([HOME, DETAIL, M + 'clock_in'])
-  await expect(top(page).getByTestId('clock-address')).toHaveText('广东省佛山市禅城区季华四路')
+  // The address is the map service's for where the phone is, in 杭州.
+  await expect(top(page).getByTestId('clock-address')).toHaveText('浙江省杭州市滨江区江南大道')
   await expect(top(page).getByTestId('scale-bar')).toContainText('米')
   await top(page).getByRole('button', { name: '放大' }).click()
   await top(page).getByPlaceholder('备注').fill('门店拜访')

@@ -103,3 +103,21 @@ test('shop 2 is linked by its owner’s code and revoked; without links the list
   await page.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => stack(page)).toEqual(['pages/index/home', 'pages/settings/multi_shop_create'])
 })
+
+test('a child account’s new number shows on the accounts page as soon as the change form goes back', async ({ page }) => {
+  const NEW_NUMBER = '13700004321'
+  await openSignedIn(page, OWNER, { server: server.baseUrl })
+  await open(page, '/pages/settings/sub_account_view?type=xs')
+  const card = top(page).getByTestId('account-card').filter({ hasText: '13800000011' })
+  await card.getByRole('button', { name: '变更', exact: true }).click()
+  await expect(page).toHaveTitle('变更账号')
+  const form = top(page)
+  await form.getByPlaceholder('请输入新手机号').fill(NEW_NUMBER)
+  await form.getByTestId('send-code').click()
+  await form.getByLabel('验证码').fill(await latestCode(NEW_NUMBER))
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home', 'pages/settings/sub_account_view'])
+  await expect(top(page).getByTestId('account-card').filter({ hasText: '已创建账号：' + NEW_NUMBER })).toHaveCount(1)
+  await expect(top(page).getByText('已创建账号：13800000011')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('account-renumbered.png') })
+})

@@ -177,6 +177,7 @@ describe('access and input', () => {
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '09:05:00', cycle: 0 }, '重复天数须为1至365的整数'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '09:05:00', cycle: '1.5' }, '重复天数须为1至365的整数'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '09:05:00', cycle: 'abc' }, '参数错误：cycle'],
+    ['v1 store', '/appshopv1/customer/storeMemo', { theme: '报方案', remind_time: '09:05', content: 'x', customer_id: 7, cycle: '366' }, '重复天数须为1至365的整数'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x'.repeat(31), remind_time: '2027-03-12 14:00' }, '参数错误：theme'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '2027-03-12 14:00', content: 'x'.repeat(201) }, '参数错误：content'],
     ['v3 store', '/appshopv3/customer_memo/store', { theme: 'x', remind_time: '2027-03-12 14:00', customer_id: 5 }, '无权限'],
@@ -258,6 +259,28 @@ describe('falling due', () => {
     expect(due()).toBe(0)
     await v1('updateMemoIsRemind', { id })
     expect(due()).toBe(0)
+  })
+
+  it.each([
+    ['the older switch', (id: number) => v1('updateMemoIsRemind', { id })],
+    ['the older editor', async (id: number) => v1('updateMemo', { ...(await v1('editMemo', { id })).data, customer_id: OWN_CUSTOMER, is_remind: 1 })],
+  ])('a one-time memo switched on again within the minute it passed while off gives no notice (%s)', async (_, switchOn) => {
+    // Switched on at the minute's first second, before its due check, and at its 40th, after it.
+    for (const [switchedAt, checkedAt] of [['09:05:00', '09:05:30'], ['09:05:40', '09:05:20']]) {
+      clock('2027-03-10 09:00')
+      const id = (await v1('storeMemo', { theme: '离线', remind_time: '2027-03-10 09:05', content: 'x', customer_id: OWN_CUSTOMER })).data.id
+      await v1('updateMemoIsRemind', { id })
+      const check = () => {
+        clock(`2027-03-10 ${checkedAt}`)
+        expect(due(), switchedAt).toBe(0)
+      }
+      if (checkedAt < switchedAt) check()
+      clock(`2027-03-10 ${switchedAt}`)
+      expect((await switchOn(id)).code).toBe(1)
+      if (checkedAt > switchedAt) check()
+      clock('2027-03-10 09:06')
+      expect(due(), switchedAt).toBe(0)
+    }
   })
 
   it('pushes to the seat\'s socket through /__dev/memo/due, and keeps it for an offline seat until it binds', async () => {

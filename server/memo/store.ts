@@ -173,6 +173,12 @@ export function insertMemo(db: Db, seat: Owner, b: MemoInput, rules: InsertRules
   return Number(info.lastInsertRowid)
 }
 
+/**
+ * Switched on again, a memo does not catch up: the current minute began while it was off, so its
+ * occurrence counts as passed, whether or not the due check has looked at this minute yet.
+ */
+const passedWhileOff = (now: Date) => minuteOf(now)
+
 export function updateMemo(
   db: Db,
   seat: Owner,
@@ -186,6 +192,7 @@ export function updateMemo(
   const when = readWhen(b, dayOfMinute(minuteOf(new Date(row.create_timex.replace(' ', 'T')))))
   if (rules.needsContent && !b.content) throw refuse('请填写备注内容')
   const customerId = customerIdOf(db, seat, b.customer_id)
+  const isRemind = b.is_remind ?? row.is_remind
   db.prepare(
     `UPDATE memos SET customer_id = @customer, theme = @theme, content = @content, remind_time = @remind_time, date = @date,
        cycle = @cycle, at_minute = @at_minute, is_remind = @is_remind, notified = MAX(notified, @notified), update_timex = @at
@@ -199,8 +206,8 @@ export function updateMemo(
     date: b.date ? b.date : null,
     cycle: when.once ? 0 : when.cycle,
     at_minute: when.once ? when.at : when.start,
-    is_remind: b.is_remind ?? row.is_remind,
-    notified: minuteOf(now) - 1,
+    is_remind: isRemind,
+    notified: !row.is_remind && isRemind ? passedWhileOff(now) : minuteOf(now) - 1,
     at: timex(now),
   })
 }
@@ -225,8 +232,7 @@ export function markDone(db: Db, seat: Owner, id: number, now = new Date()): voi
 export function toggleRemind(db: Db, seat: Owner, id: number, now = new Date()): number {
   const row = memoOf(db, seat, id)
   const next = row.is_remind ? 0 : 1
-  // Switched on again, it does not catch up on the occurrences it passed while off.
-  db.prepare('UPDATE memos SET is_remind = ?, notified = MAX(notified, ?), update_timex = ? WHERE id = ?').run(next, minuteOf(now) - 1, timex(now), id)
+  db.prepare('UPDATE memos SET is_remind = ?, notified = MAX(notified, ?), update_timex = ? WHERE id = ?').run(next, passedWhileOff(now), timex(now), id)
   return next
 }
 

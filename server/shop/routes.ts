@@ -6,7 +6,7 @@ import { requireRight } from '../core/permissions.ts'
 import { route } from '../core/route.ts'
 import { Body, Int, OneOf, Opt, Text } from '../../contract/define.ts'
 import { isLoopback } from '../dev.ts'
-import { geocode } from './geocode.ts'
+import { geocode, reverseGeocode } from './geocode.ts'
 import { decide, payApply, payForm, setBooking, setLocation, shopAuth, shopProfile, submitLicence, submitPayment, updateProfile, type ReviewKind } from './store.ts'
 
 const PICTURE = /^(https?:\/\/\S+|\/(?!\/)\S*)$/
@@ -119,13 +119,22 @@ export function shopRoutes(app: FastifyInstance): void {
     return ok({})
   })
 
-  // The geocoding web service's one call the app makes; answered in its own shape, not the envelope.
+  // The geocoding web service's two calls the app makes; answered in its own shape, not the envelope.
   app.get<{ Querystring: { address?: string } }>(
     '/v3/geocode/geo',
     { schema: { querystring: { type: 'object', properties: { address: { type: 'string', maxLength: 200 } } } } },
     async (request) => {
       const geocodes = geocode(request.query.address ?? '')
       return { status: '1', info: 'OK', infocode: '10000', count: String(geocodes.length), geocodes }
+    },
+  )
+  app.get<{ Querystring: { location?: string } }>(
+    '/v3/geocode/regeo',
+    { schema: { querystring: { type: 'object', properties: { location: { type: 'string', maxLength: 100 } } } } },
+    async (request) => {
+      const regeocode = reverseGeocode(request.query.location ?? '')
+      if (!regeocode) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
+      return { status: '1', info: 'OK', infocode: '10000', regeocode }
     },
   )
 

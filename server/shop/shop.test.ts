@@ -200,6 +200,20 @@ describe('stand-in services', () => {
   it('answers no entry for an unknown place', () => expect(geocode('月球')).toEqual([]))
 
   it.each([
+    ['120.2150,30.2132', '浙江省杭州市滨江区江南大道'],
+    ['120.1470,30.2790', '浙江省杭州市西湖区文三路'],
+    ['113.1100,23.0000', '广东省佛山市禅城区季华四路'],
+  ])('reverse-geocodes %s to the nearest street', async (location, address) => {
+    const res = await s.app.inject({ method: 'GET', url: `/v3/geocode/regeo?output=json&key=k&extensions=base&location=${location}` })
+    expect(res.json()).toMatchObject({ status: '1', regeocode: { formatted_address: address } })
+  })
+
+  it.each(['', '120.2,', '北京', '200,30'])('answers no address for the location %j', async (location) => {
+    const res = await s.app.inject({ method: 'GET', url: '/v3/geocode/regeo?location=' + encodeURIComponent(location) })
+    expect(res.json()).toEqual({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+  })
+
+  it.each([
     ['中国工商银行股份有限公司', true],
     ['工商银行', false],
     ['中国工商股份有限公司上海市', false],

@@ -1,7 +1,10 @@
 /**
- * The position from the browser's geolocation. The place chooser and reverse geocoding are native
- * screens and services on the phone: recorded stand-ins answering one fixed place.
+ * The position from the browser's geolocation, and reverse geocoding through the map web service (the
+ * map-service settings). The place chooser is a native screen on the phone: a recorded stand-in answering
+ * one fixed place.
  */
+import { config } from '@/config'
+import { request } from './http'
 import { record } from './journal'
 
 export interface Coordinates {
@@ -84,9 +87,22 @@ export interface GeocodedAddress {
   street: string
 }
 
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** The address of a GCJ-02 point, from the map service; rejects when it answers none. */
 export async function reverseGeocode(coords: Coordinates): Promise<GeocodedAddress> {
   record('location', 'reverseGeocode', coords)
   if (!validCoords(coords)) throw fail('reverseGeocode', 'invalid coordinates')
-  const { address, province, city, district, street } = FIXED_PLACE
-  return { address, province, city, district, street }
+  const res = await request({
+    url: config.amapUrl + '/v3/geocode/regeo',
+    method: 'GET',
+    data: { output: 'json', location: `${coords.longitude.toFixed(6)},${coords.latitude.toFixed(6)}`, key: config.amapKey, extensions: 'base' },
+  })
+  const answer = res.statusCode === 200 && res.data && typeof res.data === 'object' ? (res.data as Record<string, any>) : null
+  const found = answer?.status === '1' ? answer.regeocode : undefined
+  const address = textOf(found?.formatted_address)
+  if (!address) throw fail('reverseGeocode', 'no address')
+  const parts = found.addressComponent ?? {}
+  // The service gives an empty list, not a text, for a part that a place lacks.
+  return { address, province: textOf(parts.province), city: textOf(parts.city), district: textOf(parts.district), street: textOf(parts.streetNumber?.street) }
 }

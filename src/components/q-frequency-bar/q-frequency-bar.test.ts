@@ -6,7 +6,7 @@ const server = vi.hoisted(() => ({ post: vi.fn() }))
 vi.mock('@/common/request', () => ({ post: server.post }))
 
 import QFrequencyBar from './q-frequency-bar.vue'
-import type { FrequencyCustomer, FrequencyLevel } from './types'
+import { NO_LEVEL_TEXT, type FrequencyCustomer, type FrequencyLevel } from './types'
 
 const LEVELS: FrequencyLevel[] = [
   { sys_frequency_id: 1, name: 'A', frequency: 3, NextDatetime: '2025-05-23' },
@@ -103,6 +103,18 @@ describe('q-frequency-bar', () => {
     await flushPromises()
     expect(c.frequency_info).toEqual({ sys_frequency_id: 4, name: 'D' })
     expect(w.emitted('updateFrequency')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no level record', null],
+    ['an empty level', { sys_frequency_id: '', name: '' }],
+  ])('a customer with %s says so in plain text, not an empty box, and can be given one', async (_, info) => {
+    const w = mountBar({ customer: customer(info) })
+    expect(letter(w).text()).toBe(NO_LEVEL_TEXT)
+    expect(letter(w).classes()).toContain('q-frequency-bar__level--unset')
+    await letter(w).trigger('click')
+    expect(strip(w).classes('q-frequency-bar__strip--open')).toBe(true)
+    expect(w.find('.q-frequency-bar__choice--on').exists()).toBe(false)
   })
 
   it('a second tap while a save is under way posts nothing more', async () => {

@@ -20,4 +20,7 @@ export interface FrequencyCustomer {
 /** The level without a follow-up rhythm. */
 export const NO_FREQUENCY = 'F'
 
+/** Shown in place of the letter for a customer who has no level yet. */
+export const NO_LEVEL_TEXT = '未设置等级'
+
 export const SET_CUSTOMER_FREQUENCY = '/appshopv3/customer/setCustomerFrequency'

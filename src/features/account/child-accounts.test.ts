@@ -74,8 +74,8 @@ describe('child-account forms', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  function form(kind: 'add' | 'change', fake = fakePost()) {
-    const deps: SmsFormDeps = { post: fake.post, toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), logUsage: vi.fn(), back: vi.fn(), setTitle: vi.fn() }
+  function form(kind: 'add' | 'change', fake = fakePost(), pages: SmsFormDeps['pages'] = () => []) {
+    const deps: SmsFormDeps = { post: fake.post, toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), logUsage: vi.fn(), back: vi.fn(), setTitle: vi.fn(), pages }
     return { f: createSmsForm(deps, kind), deps, fake }
   }
 
@@ -148,6 +148,19 @@ describe('child-account forms', () => {
     await f.confirm()
     expect(fake.sent('/appshopv1/user/updateSonUserMobile')).toEqual([{ id: '8', mobile: '13700001234', captcha: '4321' }])
     expect(deps.back).toHaveBeenCalled()
+  })
+
+  it('a changed number shows at once on the accounts page below', async () => {
+    const view = createAccountView(viewDeps())
+    await view.load('xs')
+    const { f } = form('change', fakePost(), () => [{ route: 'pages/settings/sub_account_view', renumber: view.renumber }, { route: 'pages/settings/sub_account_change' }] as never)
+    f.open({ id: '6' })
+    Object.assign(f.state, { mobile: '13700001234', captcha: '4321' })
+    await f.confirm()
+    expect(view.state.list.map((a) => [a.id, a.mobile])).toEqual([
+      [4, '13800000004'],
+      [6, '13700001234'],
+    ])
   })
 })
 

@@ -138,10 +138,15 @@ export function createAccountView(deps: ViewDeps) {
     if (positionOf(state.code)?.duties_id !== duties_id) drop(a)
   }
 
+  /** The change form above reports a new number; the row shows it at once. */
+  function renumber(id: number | string, mobile: string): void {
+    state.list = state.list.map((a) => (String(a.id) === String(id) ? { ...a, mobile } : a))
+  }
+
   const transfer = () => deps.navigateTo(ROUTES.transfer)
   const change = (a: ChildAccount) => deps.navigateTo({ url: ROUTES.change, query: { id: a.id } })
 
-  return { state, load, remove, move, transfer, change }
+  return { state, load, remove, move, renumber, transfer, change }
 }
 
 export function createPositionList(deps: { post: Post }) {

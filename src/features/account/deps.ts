@@ -2,7 +2,7 @@
 import { $qModal } from '@/common/modal'
 import { post } from '@/common/request'
 import { logUsage } from '@/common/usage'
-import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, setNavigationBarTitle } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { ViewDeps } from './child-accounts'
 import type { SmsFormDeps } from './sms-form'
@@ -27,6 +27,7 @@ export const browserSmsDeps = (): SmsFormDeps => ({
   logUsage,
   back: () => void navigateBack(1),
   setTitle: setNavigationBarTitle,
+  pages: getCurrentPages,
 })
 
 export const browserLinkDeps = (): LinkDeps => ({ post, redirectTo: (url) => void redirectTo(url), confirm })

@@ -5,6 +5,7 @@
  */
 import { reactive, ref } from 'vue'
 import type { Post } from '@/common/request'
+import { callBelow, type PagesOf } from '@/features/customer/stack'
 import { positionOf } from './child-accounts'
 
 export const COUNTDOWN_S = 60
@@ -71,6 +72,7 @@ export interface SmsFormDeps {
   logUsage: (label: string) => void
   back: () => void
   setTitle: (t: string) => void
+  pages: PagesOf
   now?: () => number
 }
 
@@ -121,6 +123,8 @@ export function createSmsForm(deps: SmsFormDeps, kind: FormKind) {
         return
       }
       deps.logUsage('变更子账号')
+      // The accounts page below loads only when it opens: hand it the new number.
+      callBelow(deps.pages, 'renumber', state.id, state.mobile)
       return deps.back()
     }
     state.username = '用户' + state.mobile.slice(7, 11)
