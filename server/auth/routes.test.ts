@@ -81,6 +81,21 @@ describe('password login', () => {
     // Thirty real hashes in a row: time enough on a loaded machine.
   }, 60_000)
 
+  it.each([
+    ['one number', (_i: number): string => sales.mobile, sales.mobile, MAX_FAILURES, '密码错误次数过多，请15分钟后再试'],
+    ['many numbers', (i: number): string => `1391000${String(i).padStart(4, '0')}`, owner.mobile, ADDRESS_MAX_FAILURES, '尝试次数过多，请稍后再试'],
+  ])('tests no more guesses than allowed when they arrive at once, to %s', async (_name, wrongTo, rightTo, allowed, lockedMsg) => {
+    const remoteAddress = `10.8.${allowed}.1`
+    const from = (mobile: string, password: string): Promise<any> =>
+      s.app.inject({ method: 'POST', url: '/appshopv1/auth/login', payload: { mobile, password, ...DEVICE }, remoteAddress }).then((r) => r.json())
+    const answers = await Promise.all([...Array.from({ length: 199 }, (_, i) => from(wrongTo(i), 'nope-' + i)), from(rightTo, PASSWORD)])
+    const right = answers.pop()
+    // Every guess whose password was checked says how many are left, the one that locks excepted.
+    expect(answers.filter((a) => a.msg.includes('还可尝试')).length).toBe(allowed - (allowed === MAX_FAILURES ? 1 : 0))
+    expect(right).toEqual({ code: 0, msg: lockedMsg, data: null })
+    unlock(sales.mobile)
+  }, 60_000)
+
   it('hashes off the event loop: a cheap call stays fast while sign-ins run', async () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`

@@ -97,6 +97,74 @@ export function recordAddressFailure(app: FastifyInstance, address: string, now 
   else row.failures++
 }
 
+// ---- attempts in flight -------------------------------------------------------------------------
+// A password is checked on the worker pool, so attempts overlap. Each holds one of the tries its number
+// and address have left while it is checked; one that would need more waits for those in flight to
+// settle. However many arrive at once, no more are checked in a window than are allowed.
+
+/** A key of attempts and the tries it has left now; refuses when it has none. */
+export type Tries = [key: string, left: () => number]
+
+export function numberTries(db: Db, mobile: string, kind: FailureKind): Tries {
+  return [
+    `${kind}:${mobile}`,
+    () => {
+      const now = Date.now()
+      assertNotLocked(db, mobile, kind, now)
+      const row = db.prepare('SELECT failures, first_at FROM login_failures WHERE mobile = ? AND kind = ?').get(mobile, kind) as FailureRow | undefined
+      return !row || now - row.first_at > LOCK_MS ? MAX_FAILURES : MAX_FAILURES - row.failures
+    },
+  ]
+}
+
+export function addressTries(app: FastifyInstance, address: string): Tries {
+  return [
+    `address:${address}`,
+    () => {
+      const now = Date.now()
+      assertAddressAllowed(app, address, now)
+      const row = addressTable(app).get(address)
+      return !row || now - row.first_at > LOCK_MS ? ADDRESS_MAX_FAILURES : ADDRESS_MAX_FAILURES - row.failures
+    },
+  ]
+}
+
+interface InFlight {
+  count: number
+  settled: (() => void)[]
+}
+
+const inFlight = new WeakMap<FastifyInstance, Map<string, InFlight>>()
+
+/** Waits until the attempt may be checked and holds its tries; call the answer once it is settled. */
+export async function holdTries(app: FastifyInstance, tries: Tries[]): Promise<() => void> {
+  let table = inFlight.get(app)
+  if (!table) inFlight.set(app, (table = new Map()))
+  const flight = (key: string) => {
+    let f = table.get(key)
+    if (!f) table.set(key, (f = { count: 0, settled: [] }))
+    return f
+  }
+  for (;;) {
+    const busy = tries.find(([key, left]) => (table.get(key)?.count ?? 0) >= left())
+    if (!busy) break
+    await new Promise<void>((resolve) => flight(busy[0]).settled.push(resolve))
+  }
+  for (const [key] of tries) flight(key).count++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    for (const [key] of tries) {
+      const f = flight(key)
+      f.count--
+      const waiting = f.settled.splice(0)
+      if (f.count === 0) table.delete(key)
+      for (const wake of waiting) wake()
+    }
+  }
+}
+
 /**
  * Drops what no longer counts: expired SMS codes, failure counts whose window and lock are over, and the
  * addresses' counts of the same age. Run now and then, so the tables do not grow with every number tried.
