@@ -2,7 +2,7 @@ import { createHash, createHmac } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { buildServer } from '../app.ts'
 import { makeServer, type TestServer } from '../testing.ts'
@@ -14,7 +14,8 @@ const { owner, manager, storeManager, sales, ownerSecondShop } = DEMO_SEATS
 
 let s: TestServer
 beforeAll(async () => {
-  s = await makeServer({ DEMO_PASSWORD: PASSWORD })
+  // The file sends more codes a minute from this one address than anyone would.
+  s = await makeServer({ DEMO_PASSWORD: PASSWORD, SMS_PER_ADDRESS_PER_MINUTE: '100' })
 })
 afterAll(() => s.close())
 
@@ -198,6 +199,28 @@ describe('SMS code', () => {
       expect(await s.post('/api/userapi/sendsmscode', { mobile })).toEqual({ code: 0, msg: '请输入正确的手机号', data: null })
     }
     expect((await s.post('/api/userapi/sendsmscode', {})).msg).toBe('参数错误：mobile')
+  })
+
+  it('caps the codes sent a minute per client address and overall, whatever the numbers', async () => {
+    const capped = await makeServer({ SMS_PER_ADDRESS_PER_MINUTE: '3', SMS_PER_MINUTE: '5' })
+    const send = (remoteAddress: string, n: number) =>
+      capped.app
+        .inject({ method: 'POST', url: '/api/userapi/sendsmscode', payload: { mobile: `1372000${String(n).padStart(4, '0')}` }, remoteAddress })
+        .then((r) => r.json().msg)
+    const busy = '验证码发送过于频繁，请稍后再试'
+    try {
+      expect([await send('10.7.0.1', 1), await send('10.7.0.1', 2), await send('10.7.0.1', 3), await send('10.7.0.1', 4)]).toEqual(['', '', '', busy])
+      expect([await send('10.7.0.2', 5), await send('10.7.0.2', 6), await send('10.7.0.3', 7)]).toEqual(['', '', busy])
+      const now = Date.now()
+      const later = vi.spyOn(Date, 'now').mockReturnValue(now + 61_000)
+      try {
+        expect([await send('10.7.0.1', 8), await send('10.7.0.3', 9)]).toEqual(['', ''])
+      } finally {
+        later.mockRestore()
+      }
+    } finally {
+      await capped.close()
+    }
   })
 
   it('keeps only a hash of the code', async () => {

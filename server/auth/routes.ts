@@ -102,7 +102,7 @@ export function authRoutes(app: FastifyInstance): void {
 
   route(app, '/api/userapi/sendsmscode', async (request) => {
     checkMobile(request.body.mobile)
-    sendCode(app, request.body.mobile)
+    sendCode(app, request.body.mobile, request.ip)
     return ok({})
   })
 
