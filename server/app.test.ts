@@ -196,6 +196,15 @@ describe('files and the app', () => {
     }
   })
 
+  it.each(['/webapi/circle_art/', '/webapi/article_poster/', '/webapi/goods_poster/', '/webapi/poster_art/', '/appshopv1/poster_img/card/', '/webapi/demo_img/'])(
+    'answers a long unknown picture name under %s as a short one',
+    async (folder) => {
+      const get = (name: string) => s.app.inject({ method: 'GET', url: folder + name }).then((r) => [r.statusCode, r.headers['content-type'], r.body])
+      expect(await get('x'.repeat(101) + '.png')).toEqual(await get('x.png'))
+      expect(await get('x.png')).toEqual([404, 'text/plain', 'Not Found'])
+    },
+  )
+
   it('says to run the build when there is none', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/' })
     expect(res.headers['content-type']).toMatch(/^text\/plain/)

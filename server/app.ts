@@ -76,6 +76,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger,
     ajv: { customOptions: { coerceTypes: false }, plugins: [numericKeyword] },
+    // A file name of any length reaches its route, which answers an unknown one with a 404 (past the
+    // router's default of 100 characters it would miss the route and be answered as an unknown call).
+    routerOptions: { maxParamLength: 65_536 },
     // A path the router cannot even read (a bad percent-encoding) is a miss like any other.
     frameworkErrors: (_err, request, reply: FastifyReply) => {
       if (answersEnvelope(request.url)) return void reply.code(200).send({ code: 0, msg: MSG.noSuchApi, data: null })
