@@ -149,7 +149,11 @@ export async function holdTries(app: FastifyInstance, tries: Tries[]): Promise<(
     return f
   }
   for (;;) {
-    const busy = tries.find(([key, left]) => (table.get(key)?.count ?? 0) >= left())
+    // With none in flight there is nothing to wait for: what the checks let pass is tried.
+    const busy = tries.find(([key, left]) => {
+      const count = table.get(key)?.count ?? 0
+      return count >= left() && count > 0
+    })
     if (!busy) break
     await new Promise<void>((resolve) => flight(busy[0]).settled.push(resolve))
   }
