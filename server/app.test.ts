@@ -1,7 +1,9 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { connect, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, NO_BUILD_TEXT } from './app.ts'
+import { DRAIN_MAX_BYTES } from './core/drain.ts'
 import { API_PREFIXES } from './core/envelope.ts'
 import { timex } from './core/time.ts'
 import { migrations } from './db/setup.ts'
@@ -112,6 +114,63 @@ describe('input', () => {
   })
 })
 
+describe('a body over the limit', () => {
+  // Sends the whole body as a client does, whatever comes back meanwhile, and reads the answer once it is sent.
+  function sendLarge(port: number, body: Buffer, chunked: boolean): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1')
+      let answer = ''
+      socket.on('data', (d) => (answer += d.toString('utf8')))
+      socket.on('error', (err) => (answer += `[${(err as NodeJS.ErrnoException).code}]`))
+      socket.on('close', () => resolve(answer))
+      const head = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${body.length}`
+      socket.write(`POST /appshopv1/system/update HTTP/1.1\r\nHost: qm\r\nContent-Type: application/json\r\n${head}\r\n\r\n`)
+      const piece = 256 * 1024
+      const next = (at: number): void => {
+        if (socket.destroyed) return
+        if (at >= body.length) return void socket.end(chunked ? '0\r\n\r\n' : '')
+        const part = body.subarray(at, at + piece)
+        const wrote = socket.write(chunked ? Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')]) : part)
+        if (wrote) setImmediate(() => next(at + piece))
+        else socket.once('drain', () => next(at + piece))
+      }
+      next(0)
+    })
+  }
+
+  it.each([
+    ['with its length declared', false],
+    ['sent in chunks', true],
+  ])('is refused in the envelope the client can read, %s, many at once', async (_name, chunked) => {
+    const server = await makeServer()
+    try {
+      await server.app.listen({ port: 0, host: '127.0.0.1' })
+      const port = (server.app.server.address() as AddressInfo).port
+      const body = Buffer.from(JSON.stringify({ version: 1, name: 'x'.repeat(11 * 1024 * 1024) }))
+      const answers = await Promise.all(Array.from({ length: 32 }, () => sendLarge(port, body, chunked)))
+      const bodies = answers.map((a) => a.slice(a.indexOf('\r\n\r\n') + 4).replace(/^[0-9a-f]+\r\n|\r\n0\r\n\r\n$/g, ''))
+      expect(bodies).toEqual(answers.map(() => JSON.stringify({ code: 0, msg: '参数错误：body', data: null })))
+    } finally {
+      await server.close()
+    }
+  }, 60_000)
+
+  it('is not waited for beyond what is read off: a huge declared length is answered at once, and the connection closed', async () => {
+    const server = await makeServer()
+    try {
+      await server.app.listen({ port: 0, host: '127.0.0.1' })
+      const socket = connect((server.app.server.address() as AddressInfo).port, '127.0.0.1')
+      let answer = ''
+      socket.on('data', (d) => (answer += d.toString('utf8')))
+      socket.write(`POST /appshopv1/system/update HTTP/1.1\r\nHost: qm\r\nContent-Type: application/json\r\nContent-Length: ${DRAIN_MAX_BYTES + 1}\r\n\r\n{`)
+      await new Promise((resolve) => socket.on('close', resolve))
+      expect(answer).toMatch(/^HTTP\/1.1 200[^]*\r\nconnection: close\r\n[^]*"参数错误：body"/i)
+    } finally {
+      await server.close()
+    }
+  })
+})
+
 describe('files and the app', () => {
   it('serves the build, falls back to index.html for page paths, and serves uploads', async () => {
     const dist = join(s.dataDir, 'dist')
@@ -136,6 +195,15 @@ describe('files and the app', () => {
       await built.close()
     }
   })
+
+  it.each(['/webapi/circle_art/', '/webapi/article_poster/', '/webapi/goods_poster/', '/webapi/poster_art/', '/appshopv1/poster_img/card/', '/webapi/demo_img/'])(
+    'answers a long unknown picture name under %s as a short one',
+    async (folder) => {
+      const get = (name: string) => s.app.inject({ method: 'GET', url: folder + name }).then((r) => [r.statusCode, r.headers['content-type'], r.body])
+      expect(await get('x'.repeat(101) + '.png')).toEqual(await get('x.png'))
+      expect(await get('x.png')).toEqual([404, 'text/plain', 'Not Found'])
+    },
+  )
 
   it('says to run the build when there is none', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/' })

@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import './core/context.ts'
 import { requireSeat } from './core/auth.ts'
+import { drainBody } from './core/drain.ts'
 import { ApiError, badInput, isApiPath, MSG } from './core/envelope.ts'
 import { failedField, numericKeyword } from './core/schema.ts'
 import { attachSockets, SOCKET_PATH } from './core/sockets.ts'
@@ -75,6 +76,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger,
     ajv: { customOptions: { coerceTypes: false }, plugins: [numericKeyword] },
+    // A file name of any length reaches its route, which answers an unknown one with a 404 (past the
+    // router's default of 100 characters it would miss the route and be answered as an unknown call).
+    routerOptions: { maxParamLength: 65_536 },
     // A path the router cannot even read (a bad percent-encoding) is a miss like any other.
     frameworkErrors: (_err, request, reply: FastifyReply) => {
       if (answersEnvelope(request.url)) return void reply.code(200).send({ code: 0, msg: MSG.noSuchApi, data: null })
@@ -131,7 +135,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (err instanceof ApiError) return reply.code(200).send(err.envelope())
     if (err.validation) return reply.code(200).send(badInput(failedField(err)).envelope())
     if (isBodyError(err)) {
-      return envelope ? reply.code(200).send(badInput('body').envelope()) : reply.code(err.statusCode!).type('text/plain').send(err.message)
+      const answer = () =>
+        envelope ? reply.code(200).send(badInput('body').envelope()) : reply.code(err.statusCode!).type('text/plain').send(err.message)
+      // The client sends an over-long body to its end anyway: read it off first, or it meets a closed
+      // connection instead of the answer.
+      return err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? drainBody(request.raw).then(answer) : answer()
     }
     request.log.error({ err }, 'request failed')
     return envelope

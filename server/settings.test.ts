@@ -18,6 +18,8 @@ describe('settings', () => {
       signingKeyFile: join(resolve('data'), 'update-signing-key.pem'),
       codeSecretFile: join(resolve('data'), 'sms-code-secret'),
       tokenTtlHours: 720,
+      smsPerAddressPerMinute: 10,
+      smsPerMinute: 100,
       logLevel: 'info',
     })
     expect(SETTINGS.map((s) => s.name)).toEqual(
@@ -39,6 +41,7 @@ describe('settings', () => {
     ['LATEST_VERSION_URL', 'ftp://example.com/app.apk'],
     ['DEMO_PASSWORD', '123'],
     ['LOG_LEVEL', 'loud'],
+    ['SMS_PER_MINUTE', '0'],
     ['MAKER_PORT', '-1'],
     ['MAKER_URL', 'http://maker.test/path'],
     ['PUBLIC_URL', 'javascript:alert(1)'],

@@ -20,6 +20,9 @@ export interface ServerOptions {
   /** The server's secret that SMS codes are stored keyed with; made when missing. */
   codeSecretFile: string
   tokenTtlHours: number
+  /** SMS codes sent a minute to one client address, and to everyone, whatever the numbers. */
+  smsPerAddressPerMinute: number
+  smsPerMinute: number
   /** Log level ("silent" turns the log off). */
   logLevel: string
   /** The maker pages' own origin as the app reaches it; empty until the maker port listens (main.ts fills it). */
@@ -63,6 +66,8 @@ export const SETTINGS: readonly SettingInfo[] = [
   },
   { name: 'CODE_SECRET_FILE', default: '<DATA_DIR>/sms-code-secret', description: 'Secret the SMS codes are stored keyed with (an HMAC); generated when missing, readable by its owner only.' },
   { name: 'TOKEN_TTL_HOURS', default: '720', description: 'Lifetime of a sign-in token in hours.' },
+  { name: 'SMS_PER_ADDRESS_PER_MINUTE', default: '10', description: 'SMS codes sent a minute to the requests of one client address, whatever the numbers.' },
+  { name: 'SMS_PER_MINUTE', default: '100', description: 'SMS codes sent a minute in all.' },
   { name: 'LOG_LEVEL', default: 'info', description: 'Log level: fatal, error, warn, info, debug, trace or silent.' },
 ]
 
@@ -117,6 +122,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signingKeyFile: resolve(text(env, 'UPDATE_SIGNING_KEY_FILE', join(dataDir, 'update-signing-key.pem'))),
     codeSecretFile: resolve(text(env, 'CODE_SECRET_FILE', join(dataDir, 'sms-code-secret'))),
     tokenTtlHours: ttl,
+    smsPerAddressPerMinute: integer(env, 'SMS_PER_ADDRESS_PER_MINUTE', 10, 1, 1_000_000),
+    smsPerMinute: integer(env, 'SMS_PER_MINUTE', 100, 1, 1_000_000),
     logLevel,
   }
 }

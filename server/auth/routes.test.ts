@@ -2,7 +2,7 @@ import { createHash, createHmac } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { buildServer } from '../app.ts'
 import { makeServer, type TestServer } from '../testing.ts'
@@ -14,7 +14,8 @@ const { owner, manager, storeManager, sales, ownerSecondShop } = DEMO_SEATS
 
 let s: TestServer
 beforeAll(async () => {
-  s = await makeServer({ DEMO_PASSWORD: PASSWORD })
+  // The file sends more codes a minute from this one address than anyone would.
+  s = await makeServer({ DEMO_PASSWORD: PASSWORD, SMS_PER_ADDRESS_PER_MINUTE: '100' })
 })
 afterAll(() => s.close())
 
@@ -79,6 +80,21 @@ describe('password login', () => {
     expect(await from('10.9.9.9', owner.mobile, PASSWORD)).toEqual({ code: 0, msg: '尝试次数过多，请稍后再试', data: null })
     expect((await from('10.9.9.8', owner.mobile, PASSWORD)).code).toBe(1)
     // Thirty real hashes in a row: time enough on a loaded machine.
+  }, 60_000)
+
+  it.each([
+    ['one number', (_i: number): string => sales.mobile, sales.mobile, MAX_FAILURES, '密码错误次数过多，请15分钟后再试'],
+    ['many numbers', (i: number): string => `1391000${String(i).padStart(4, '0')}`, owner.mobile, ADDRESS_MAX_FAILURES, '尝试次数过多，请稍后再试'],
+  ])('tests no more guesses than allowed when they arrive at once, to %s', async (_name, wrongTo, rightTo, allowed, lockedMsg) => {
+    const remoteAddress = `10.8.${allowed}.1`
+    const from = (mobile: string, password: string): Promise<any> =>
+      s.app.inject({ method: 'POST', url: '/appshopv1/auth/login', payload: { mobile, password, ...DEVICE }, remoteAddress }).then((r) => r.json())
+    const answers = await Promise.all([...Array.from({ length: 199 }, (_, i) => from(wrongTo(i), 'nope-' + i)), from(rightTo, PASSWORD)])
+    const right = answers.pop()
+    // Every guess whose password was checked says how many are left, the one that locks excepted.
+    expect(answers.filter((a) => a.msg.includes('还可尝试')).length).toBe(allowed - (allowed === MAX_FAILURES ? 1 : 0))
+    expect(right).toEqual({ code: 0, msg: lockedMsg, data: null })
+    unlock(sales.mobile)
   }, 60_000)
 
   it('hashes off the event loop: a cheap call stays fast while sign-ins run', async () => {
@@ -183,6 +199,28 @@ describe('SMS code', () => {
       expect(await s.post('/api/userapi/sendsmscode', { mobile })).toEqual({ code: 0, msg: '请输入正确的手机号', data: null })
     }
     expect((await s.post('/api/userapi/sendsmscode', {})).msg).toBe('参数错误：mobile')
+  })
+
+  it('caps the codes sent a minute per client address and overall, whatever the numbers', async () => {
+    const capped = await makeServer({ SMS_PER_ADDRESS_PER_MINUTE: '3', SMS_PER_MINUTE: '5' })
+    const send = (remoteAddress: string, n: number) =>
+      capped.app
+        .inject({ method: 'POST', url: '/api/userapi/sendsmscode', payload: { mobile: `1372000${String(n).padStart(4, '0')}` }, remoteAddress })
+        .then((r) => r.json().msg)
+    const busy = '验证码发送过于频繁，请稍后再试'
+    try {
+      expect([await send('10.7.0.1', 1), await send('10.7.0.1', 2), await send('10.7.0.1', 3), await send('10.7.0.1', 4)]).toEqual(['', '', '', busy])
+      expect([await send('10.7.0.2', 5), await send('10.7.0.2', 6), await send('10.7.0.3', 7)]).toEqual(['', '', busy])
+      const now = Date.now()
+      const later = vi.spyOn(Date, 'now').mockReturnValue(now + 61_000)
+      try {
+        expect([await send('10.7.0.1', 8), await send('10.7.0.3', 9)]).toEqual(['', ''])
+      } finally {
+        later.mockRestore()
+      }
+    } finally {
+      await capped.close()
+    }
   })
 
   it('keeps only a hash of the code', async () => {

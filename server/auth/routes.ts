@@ -6,13 +6,16 @@ import { ok, refuse } from '../core/envelope.ts'
 import { shopAccount } from '../core/records.ts'
 import { route } from '../core/route.ts'
 import {
+  addressTries,
   assertAddressAllowed,
   assertNotLocked,
   clearFailures,
   deviceOfToken,
+  holdTries,
   issueSessionToken,
   MOBILE,
   newSession,
+  numberTries,
   PRUNE_EVERY_MS,
   pruneSignIns,
   recordAddressFailure,
@@ -71,14 +74,21 @@ export function authRoutes(app: FastifyInstance): void {
     assertAddressAllowed(app, request.ip)
     assertNotLocked(app.db, mobile, 'password')
     if (password === '') throw refuse('请输入密码')
-    const person = personByMobile(app.db, mobile)
-    const matches = await verifyPasswordAsync(password, person?.password_hash || (await decoy()))
-    if (!person || !person.password_hash || !matches) {
-      recordAddressFailure(app, request.ip)
-      throw recordFailure(app.db, mobile, 'password', '账号或密码错误').refusal
+    const release = await holdTries(app, [addressTries(app, request.ip), numberTries(app.db, mobile, 'password')])
+    let personId: number
+    try {
+      const person = personByMobile(app.db, mobile)
+      const matches = await verifyPasswordAsync(password, person?.password_hash || (await decoy()))
+      if (!person || !person.password_hash || !matches) {
+        recordAddressFailure(app, request.ip)
+        throw recordFailure(app.db, mobile, 'password', '账号或密码错误').refusal
+      }
+      clearFailures(app.db, mobile, 'password')
+      personId = person.id
+    } finally {
+      release()
     }
-    clearFailures(app.db, mobile, 'password')
-    return ok(signIn(app, person.id, request.body.device_no))
+    return ok(signIn(app, personId, request.body.device_no))
   })
 
   route(app, '/appshopv1/auth/captchaLogin', async (request) => {
@@ -92,7 +102,7 @@ export function authRoutes(app: FastifyInstance): void {
 
   route(app, '/api/userapi/sendsmscode', async (request) => {
     checkMobile(request.body.mobile)
-    sendCode(app, request.body.mobile)
+    sendCode(app, request.body.mobile, request.ip)
     return ok({})
   })
 

@@ -76,13 +76,17 @@ interface AddressFailures {
   first_at: number
 }
 
-const byAddress = new WeakMap<FastifyInstance, Map<string, AddressFailures>>()
-
-function addressTable(app: FastifyInstance): Map<string, AddressFailures> {
-  let table = byAddress.get(app)
-  if (!table) byAddress.set(app, (table = new Map()))
-  return table
+/** A table of each server's own, in memory. */
+function perServer<V>(): (app: FastifyInstance) => Map<string, V> {
+  const tables = new WeakMap<FastifyInstance, Map<string, V>>()
+  return (app) => {
+    let table = tables.get(app)
+    if (!table) tables.set(app, (table = new Map()))
+    return table
+  }
 }
+
+const addressTable = perServer<AddressFailures>()
 
 /** Refuses a sign-in from an address with too many recent failures. */
 export function assertAddressAllowed(app: FastifyInstance, address: string, now = Date.now()): void {
@@ -97,6 +101,77 @@ export function recordAddressFailure(app: FastifyInstance, address: string, now 
   else row.failures++
 }
 
+// ---- attempts in flight -------------------------------------------------------------------------
+// A password is checked on the worker pool, so attempts overlap. Each holds one of the tries its number
+// and address have left while it is checked; one that would need more waits for those in flight to
+// settle. However many arrive at once, no more are checked in a window than are allowed.
+
+/** A key of attempts and the tries it has left now; refuses when it has none. */
+export type Tries = [key: string, left: () => number]
+
+export function numberTries(db: Db, mobile: string, kind: FailureKind): Tries {
+  return [
+    `${kind}:${mobile}`,
+    () => {
+      const now = Date.now()
+      assertNotLocked(db, mobile, kind, now)
+      const row = db.prepare('SELECT failures, first_at FROM login_failures WHERE mobile = ? AND kind = ?').get(mobile, kind) as FailureRow | undefined
+      return !row || now - row.first_at > LOCK_MS ? MAX_FAILURES : MAX_FAILURES - row.failures
+    },
+  ]
+}
+
+export function addressTries(app: FastifyInstance, address: string): Tries {
+  return [
+    `address:${address}`,
+    () => {
+      const now = Date.now()
+      assertAddressAllowed(app, address, now)
+      const row = addressTable(app).get(address)
+      return !row || now - row.first_at > LOCK_MS ? ADDRESS_MAX_FAILURES : ADDRESS_MAX_FAILURES - row.failures
+    },
+  ]
+}
+
+interface InFlight {
+  count: number
+  settled: (() => void)[]
+}
+
+const inFlightTable = perServer<InFlight>()
+
+/** Waits until the attempt may be checked and holds its tries; call the answer once it is settled. */
+export async function holdTries(app: FastifyInstance, tries: Tries[]): Promise<() => void> {
+  const table = inFlightTable(app)
+  const flight = (key: string) => {
+    let f = table.get(key)
+    if (!f) table.set(key, (f = { count: 0, settled: [] }))
+    return f
+  }
+  for (;;) {
+    // With none in flight there is nothing to wait for: what the checks let pass is tried.
+    const busy = tries.find(([key, left]) => {
+      const count = table.get(key)?.count ?? 0
+      return count >= left() && count > 0
+    })
+    if (!busy) break
+    await new Promise<void>((resolve) => flight(busy[0]).settled.push(resolve))
+  }
+  for (const [key] of tries) flight(key).count++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    for (const [key] of tries) {
+      const f = flight(key)
+      f.count--
+      const waiting = f.settled.splice(0)
+      if (f.count === 0) table.delete(key)
+      for (const wake of waiting) wake()
+    }
+  }
+}
+
 /**
  * Drops what no longer counts: expired SMS codes, failure counts whose window and lock are over, and the
  * addresses' counts of the same age. Run now and then, so the tables do not grow with every number tried.
@@ -106,6 +181,8 @@ export function pruneSignIns(app: FastifyInstance, now = Date.now()): void {
   app.db.prepare('DELETE FROM login_failures WHERE locked_until <= ? AND first_at < ?').run(now, now - LOCK_MS)
   const table = addressTable(app)
   for (const [address, row] of table) if (now - row.first_at > LOCK_MS) table.delete(address)
+  const sent = sentTable(app)
+  for (const [address, row] of sent) if (now - row.first_at >= SEND_WINDOW_MS) sent.delete(address)
 }
 
 export const PRUNE_EVERY_MS = 60_000
@@ -161,10 +238,29 @@ function codeHash(db: Db, mobile: string, code: string): string {
   return createHmac('sha256', secret).update(`${mobile}:${code}`, 'utf8').digest('hex')
 }
 
+const SEND_BUSY_TEXT = '验证码发送过于频繁，请稍后再试'
+export const SEND_WINDOW_MS = 60_000
+
+interface Sent {
+  count: number
+  first_at: number
+}
+
+// Codes sent a minute per client address ('' holds the total): each costs a text, whoever's number it is.
+const sentTable = perServer<Sent>()
+
 /** Makes a fresh code for the number and sends it; the server log is the outbox. */
-export function sendCode(app: FastifyInstance, mobile: string, now = Date.now()): void {
+export function sendCode(app: FastifyInstance, mobile: string, address: string, now = Date.now()): void {
   const last = app.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined
-  if (last && now - last.sent_at < RESEND_MS) throw refuse('验证码发送过于频繁，请稍后再试')
+  if (last && now - last.sent_at < RESEND_MS) throw refuse(SEND_BUSY_TEXT)
+  const table = sentTable(app)
+  const counts = ([[address, app.settings.smsPerAddressPerMinute], ['', app.settings.smsPerMinute]] as const).map(([key, most]) => {
+    let row = table.get(key)
+    if (!row || now - row.first_at >= SEND_WINDOW_MS) table.set(key, (row = { count: 0, first_at: now }))
+    if (row.count >= most) throw refuse(SEND_BUSY_TEXT)
+    return row
+  })
+  for (const row of counts) row.count++
   // Four digits: the code inputs of the child-account and shop-link forms take four boxes.
   const code = String(randomInt(0, 10_000)).padStart(CODE_DIGITS, '0')
   app.db
