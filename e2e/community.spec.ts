@@ -91,7 +91,18 @@ test('the feed switches kind, tab and sort, pages to the end, likes a card and s
 test('a post with two uploaded pictures and two products is published and heads the feed', async ({ page }) => {
   await signIn(page, OWNER)
   await openFeed(page)
+  // The create page rises from the bottom over the feed, which goes out of view once it stands.
+  await page.evaluate(() => {
+    ;(window as any).__rose = new Promise<string>((resolve) =>
+      document.addEventListener('animationend', (e) => {
+        const el = e.target as HTMLElement
+        if (el.classList.contains('q-page')) resolve(`${e.animationName} ${el.dataset.route}`)
+      }),
+    )
+  })
   await at(page, FEED).getByRole('button', { name: '发布' }).click()
+  expect(await page.evaluate(() => (window as any).__rose)).toBe('q-page-slide-in-bottom pages/plugin/community/product_view_create')
+  await expect(at(page, FEED)).toBeHidden()
   const form = at(page, 'pages/plugin/community/product_view_create')
   await expect(form.getByText('选择分类：')).toBeVisible()
   const publish = form.getByRole('button', { name: '发布' })
