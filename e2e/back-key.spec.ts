@@ -11,8 +11,8 @@ const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__q
 
 interface Case {
   route: string
-  /** The address opened, given the new plan's id. */
-  url: (pid: number) => string
+  /** The address to open, with what it needs made first through the API. */
+  url: (token: string) => Promise<string>
   question: string
   /** What makes the page ask: a new activity asks only once something is typed. */
   edit?: (page: Page) => Promise<void>
@@ -21,28 +21,42 @@ interface Case {
 const typeName = async (page: Page) => top(page).getByLabel('活动名称').fill('离开')
 
 const kindEditors: Case[] = ['fulldeduction', 'fullreward', 'deductioncash', 'buyreward', 'reward', 'vip', 'secondkill', 'raffle', 'fission', 'groups'].map(
-  (name) => ({ route: MODULE + name, url: (pid) => `/${MODULE}${name}?pid=${pid}`, question: KIND_QUESTION, edit: typeName }),
+  (name) => ({
+    route: MODULE + name,
+    url: async (token) => `/${MODULE}${name}?pid=${await api<number>('/appshopv1/activity/storePlan', { pname: '返回键' }, token)}`,
+    question: KIND_QUESTION,
+    edit: typeName,
+  }),
 )
 
 const CUSTOMER = 7
-const customerEditors: Case[] = [
-  { route: CC + 'customer_add', url: () => `/${CC}customer_add`, question: '确定退出添加客户页面？' },
-  { route: CC + 'customer_follow', url: () => `/${CC}customer_follow?customer_id=${CUSTOMER}`, question: '确定退出添加跟进页面？' },
-  { route: CC + 'customer_visit', url: () => `/${CC}customer_visit?customer_id=${CUSTOMER}`, question: '确定退出添加回访页面？' },
-  { route: CC + 'customer_deal', url: () => `/${CC}customer_deal?customer_id=${CUSTOMER}&business_bill_type=1`, question: '是否退出录成交？' },
+const at = (url: string) => async () => url
+const otherEditors: Case[] = [
+  { route: CC + 'customer_add', url: at(`/${CC}customer_add`), question: '确定退出添加客户页面？' },
+  { route: CC + 'customer_follow', url: at(`/${CC}customer_follow?customer_id=${CUSTOMER}`), question: '确定退出添加跟进页面？' },
+  { route: CC + 'customer_visit', url: at(`/${CC}customer_visit?customer_id=${CUSTOMER}`), question: '确定退出添加回访页面？' },
+  { route: CC + 'customer_deal', url: at(`/${CC}customer_deal?customer_id=${CUSTOMER}&business_bill_type=1`), question: '是否退出录成交？' },
+  {
+    route: 'pages/plugin/calculate/editQuotation',
+    url: async (token) => {
+      const line = { is_ep_goods: 0, name: '踢脚线', unit: '米', number: '2', unit_price: '10' }
+      const { id } = await api<{ id: number }>('/appshopv3/quotation/store', { name: '返回键', phone: '13900000000', goods: JSON.stringify([line]) }, token)
+      return `/pages/plugin/calculate/editQuotation?id=${id}`
+    },
+    question: '确定退出编辑报价单页面？',
+  },
 ]
 
 // Every page that asks before it leaves: the question that the back key brings stays until it is answered,
 // however often the back key has been pressed and answered with "取消" before.
-for (const c of [...kindEditors, ...customerEditors]) {
+for (const c of [...kindEditors, ...otherEditors]) {
   test(`the back key keeps asking on ${c.route.split('/').pop()} until the question is answered`, async ({ page }) => {
     const seat = await openSignedIn(page, OWNER)
     await page.evaluate(() => localStorage.setItem('qm:showAddCustomerTip', 'true'))
-    const pid = c.route.startsWith(MODULE) ? await api<number>('/appshopv1/activity/storePlan', { pname: '返回键' }, seat.token) : 0
-    await go(page, c.url(pid))
+    await go(page, await c.url(seat.token))
     await expect.poll(() => stack(page)).toEqual([HOME, c.route])
     await c.edit?.(page)
-    const question = page.getByRole('dialog').filter({ hasText: c.question })
+    const question = page.getByRole('dialog').filter({ hasText: c.question }).last()
 
     for (let round = 0; round < 2; round++) {
       await page.goBack()
