@@ -1,3 +1,4 @@
+import { copyFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { api, expect, journal, openSignedIn, png, stack, stored, test } from './fixtures'
 import { startServer, type RunningServer } from './server'
@@ -90,7 +91,18 @@ test('the feed switches kind, tab and sort, pages to the end, likes a card and s
 test('a post with two uploaded pictures and two products is published and heads the feed', async ({ page }) => {
   await signIn(page, OWNER)
   await openFeed(page)
+  // The create page rises from the bottom over the feed, which goes out of view once it stands.
+  await page.evaluate(() => {
+    ;(window as any).__rose = new Promise<string>((resolve) =>
+      document.addEventListener('animationend', (e) => {
+        const el = e.target as HTMLElement
+        if (el.classList.contains('q-page')) resolve(`${e.animationName} ${el.dataset.route}`)
+      }),
+    )
+  })
   await at(page, FEED).getByRole('button', { name: '发布' }).click()
+  expect(await page.evaluate(() => (window as any).__rose)).toBe('q-page-slide-in-bottom pages/plugin/community/product_view_create')
+  await expect(at(page, FEED)).toBeHidden()
   const form = at(page, 'pages/plugin/community/product_view_create')
   await expect(form.getByText('选择分类：')).toBeVisible()
   const publish = form.getByRole('button', { name: '发布' })
@@ -182,6 +194,56 @@ test('the detail downloads three pictures, shares a card, hides and deletes the 
   const ids = await at(page, FEED).getByTestId('circle-kind-1').getByTestId('post-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')))
   expect(new Set(ids).size).toBe(10)
   expect(ids).not.toContain(String(id))
+})
+
+/** Whether a page's video element has played past its start, so it is playing rather than standing still. */
+const playing = (video: ReturnType<Page['locator']>) => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.currentTime > 0.2)
+
+test('the circle loads every picture; a demo video post plays in its detail and saves to the album', async ({ page }) => {
+  const failed: string[] = []
+  page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)))
+  page.on('console', (m) => void (m.type() === 'error' && failed.push(m.text())))
+  await signIn(page, SALES)
+  await openFeed(page)
+  const feed = at(page, FEED)
+  for (const kind of [1, 2] as const) {
+    await feed.getByRole('tab', { name: kind === 1 ? '产品实景' : '其他主题' }).click()
+    for (let i = 0; i < 3; i++) await toBottom(page, FEED)
+  }
+  await page.waitForLoadState('networkidle')
+  expect(failed).toEqual([])
+
+  await feed.getByRole('tab', { name: '产品实景' }).click()
+  await feed.getByTestId('circle-kind-1').getByTestId('post-card').filter({ hasText: '咖啡店商业空间', has: page.getByLabel('视频') }).first().click()
+  const detail = at(page, DETAIL)
+  const video = detail.getByTestId('post-video')
+  await expect.poll(() => playing(video)).toBe(true)
+  // A portrait clip stands as high as the screen.
+  expect((await video.boundingBox())?.height).toBe(844)
+  const shot = test.info().outputPath('video-playing.png')
+  await page.screenshot({ path: shot })
+  copyFileSync(shot, '/work/wt/video-playing.png')
+
+  await detail.getByRole('button', { name: '更多' }).click()
+  await page.getByRole('button', { name: '下载' }).click()
+  await expect(toast(page, '保存视频成功')).toBeVisible()
+  const [saved] = await journal(page, 'album', 'saveVideoToAlbum')
+  expect(saved.args).toMatchObject({ type: 'video/mp4' })
+  expect(failed).toEqual([])
+})
+
+test('an article\'s video block and a tutorial play their clips', async ({ page }) => {
+  await signIn(page, SALES)
+  await goTo(page, '/pages/plugin/article/detail?id=1')
+  const article = at(page, 'pages/plugin/article/detail')
+  await article.getByRole('button', { name: '播放' }).first().click()
+  await expect.poll(() => stack(page)).toContain('pages/plugin/article/video_play')
+  await expect.poll(() => playing(at(page, 'pages/plugin/article/video_play').getByTestId('video-player'))).toBe(true)
+
+  await goTo(page, '/pages/plugin/video/tutorial_video?type=共享圈')
+  const tutorial = at(page, 'pages/plugin/video/tutorial_video')
+  await expect.poll(() => playing(tutorial.getByTestId('tutorial-player'))).toBe(true)
+  await page.screenshot({ path: test.info().outputPath('tutorial-playing.png') })
 })
 
 test('"不感兴趣" drops the author\'s posts from the feed', async ({ page }) => {

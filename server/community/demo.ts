@@ -61,7 +61,7 @@ export function seedCircle(db: Db, now = new Date()): void {
       const author = authors[i % authors.length]
       const video = i % 9 === 4
       const imgs = video
-        ? [artAddress('cover', i).replace(/\.png$/, '.mp4')]
+        ? [artAddress('cover', i + (type - 1) * 50).replace(/\.png$/, '.mp4')]
         : Array.from({ length: 1 + (i % 3) }, (_, k) => artAddress((i + k) % 2 ? 'wide' : 'tall', i * 3 + k))
       const at = timex(new Date(now.getTime() - (i + 1) * 3_600_000 * 7 - type * 60_000))
       const id = Number(

@@ -1,5 +1,6 @@
 import type { Area } from '../areas.ts'
 import { artRoutes } from './art.ts'
+import { clipRoutes } from './clips.ts'
 import { seedCircle } from './demo.ts'
 import { up } from './migration.ts'
 import { communityRoutes } from './routes.ts'
@@ -10,6 +11,7 @@ export const communityArea: Area = {
   demo: [{ name: 'community-demo-1', run: (db) => seedCircle(db) }],
   routes: (app) => {
     artRoutes(app)
+    clipRoutes(app)
     communityRoutes(app)
   },
 }

@@ -5,6 +5,7 @@ const vant = vi.hoisted(() => ({ showDialog: vi.fn(), closeToast: vi.fn(), showL
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), ...vant }))
 
 import { hideLoading, loadingSafetyMs, showLoading, showModal, showToast, showWaiting } from './ui'
+import { overlayTakesBack } from './router/active'
 
 describe('showModal', () => {
   it('puts cancel on the left slot and confirm on the right, with their texts and colours', async () => {
@@ -37,6 +38,22 @@ describe('showModal', () => {
   ])('maps %s', async (_name, outcome, expected) => {
     vant.showDialog.mockImplementationOnce(outcome)
     await expect(showModal({ content: 'x' })).resolves.toEqual(expected)
+  })
+
+  it('stays open on the back key until answered, also when a newer modal took its place', async () => {
+    const answers: Array<(a: string) => void> = []
+    vant.showDialog.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const first = showModal({ content: '内容还没保存，是否退出？' })
+    expect(vant.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ closeOnPopstate: false }))
+    expect(overlayTakesBack()).toBe(true)
+    // The toolkit's one dialog shows the second question; the first is never answered.
+    const second = showModal({ content: '确定删除内容？' })
+    expect(overlayTakesBack()).toBe(true)
+    answers[1]('confirm')
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    expect(overlayTakesBack()).toBe(false)
+    void first
+    vant.showDialog.mockReset()
   })
 })
 

@@ -17,6 +17,7 @@ import {
 } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { config } from '@/config'
+import { claimBackKey } from './router/active'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -105,16 +106,30 @@ export function modalDialogOptions(o: ModalOptions): DialogOptions {
     cancelButtonColor: o.cancelColor || undefined,
     confirmButtonText: o.confirmText || '确定',
     confirmButtonColor: o.confirmColor || undefined,
+    // The back key reaches the page runtime as a history pop; the toolkit would take that pop for a close of
+    // its own, without an answer, even the very pop that opened the modal.
+    closeOnPopstate: false,
   }
 }
 
-/** Resolves for either button; any way of leaving other than confirm counts as cancel. */
+/** The toolkit shows one modal at a time: a newer one takes the place (and the back key) of the one before. */
+let releaseModalBack: (() => void) | null = null
+
+/**
+ * Resolves for either button; any way of leaving other than confirm counts as cancel. While it shows, the
+ * modal holds the back key: it waits for an answer, and the page beneath neither leaves nor asks again.
+ */
 export async function showModal(o: ModalOptions = {}): Promise<ModalResult> {
+  releaseModalBack?.()
+  const release = (releaseModalBack = claimBackKey(() => undefined))
   try {
     const action = await showDialog(modalDialogOptions(o))
     return action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    release()
+    if (releaseModalBack === release) releaseModalBack = null
   }
 }
 

@@ -25,7 +25,7 @@ export {
 export { parseUrl, buildUrl, resolvePath } from './url'
 export { PageRuntime, RouteRefused } from './runtime'
 export type { NavTarget, PageHandle, PageEntry, BackPressEvent } from './runtime'
-export type { RouteRecord, TabBarSpec, TabItem } from './table'
+export type { PageAnimation, RouteRecord, TabBarSpec, TabItem } from './table'
 export { default as PageFrame } from './PageFrame.vue'
 
 export function createPageRuntime(opts: RuntimeOptions): PageRuntime {

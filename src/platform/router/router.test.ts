@@ -13,6 +13,7 @@ const routes: RouteRecord[] = [
   { path: 'pages/a/list', title: '列表' },
   { path: 'pages/a/detail', title: '详情' },
   { path: 'pages/a/edit', title: '编辑' },
+  { path: 'pages/a/create', title: '新建', animation: 'slide-in-bottom' },
 ]
 
 /** Every hook call of every page, in order: "route:hook". */
@@ -296,5 +297,45 @@ describe('edge swipe on iOS', () => {
     await flushPromises()
     expect(stack()).toEqual(['pages/a/list'])
     expect(quits).toEqual([])
+  })
+})
+
+describe('opening animation', () => {
+  const host = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"]`)!
+  const shown = (route: string) => !!host(route) && host(route).style.display !== 'none'
+  const rising = (route: string) => host(route).classList.contains('q-page--slide-in-bottom')
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a page whose route rises, opened over another', 'navigateTo', '/pages/a/create', true],
+    ['a page without an animation', 'navigateTo', '/pages/a/detail', false],
+    ['a rising page that replaces the top one', 'redirectTo', '/pages/a/create', false],
+  ] as const)('%s', async (_name, how, url, rises) => {
+    const { rt } = await start()
+    await rt[how](url)
+    await flushPromises()
+    const route = url.slice(1)
+    // While it rises, the page it was opened from stays in view beneath it.
+    expect([rising(route), shown('pages/a/list')]).toEqual([rises, rises])
+    host(route).dispatchEvent(new Event('animationend'))
+    await flushPromises()
+    expect([rising(route), shown(route), shown('pages/a/list')]).toEqual([false, true, false])
+  })
+
+  it('is not replayed when the page shows again, and is left out when the user asks for less motion', async () => {
+    const { rt } = await start()
+    await rt.navigateTo('/pages/a/create')
+    await flushPromises()
+    host('pages/a/create').dispatchEvent(new Event('animationend'))
+    await rt.navigateTo('/pages/a/detail')
+    await rt.navigateBack()
+    await flushPromises()
+    expect(rising('pages/a/create')).toBe(false)
+
+    await rt.navigateBack()
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)' }))
+    await rt.navigateTo('/pages/a/create')
+    await flushPromises()
+    expect([rising('pages/a/create'), shown('pages/a/list')]).toEqual([false, false])
   })
 })

@@ -4,7 +4,7 @@
  * and kept until a relaunch. Pages reach each other through `getCurrentPages()`.
  */
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import type { RouteRecord, TabBarSpec } from './table'
+import type { PageAnimation, RouteRecord, TabBarSpec } from './table'
 import { buildUrl, parseUrl, resolvePath, type Query } from './url'
 import { overlayTakesBack } from './active'
 
@@ -41,6 +41,8 @@ export interface PageEntry extends PageContext {
   loaded: boolean
   /** Resolves once the page is mounted and its load hooks ran. */
   mounted: Promise<void>
+  /** Set while the page comes in by its route's animation; the page it was opened from stays in view under it. */
+  opening?: PageAnimation
   markMounted: () => void
 }
 
@@ -125,6 +127,7 @@ export class PageRuntime {
       const entry = await this.create(record, query)
       const below = this.top
       if (below) this.fire(below, 'hide')
+      if (below && record.animation) entry.opening = record.animation
       this.state.stack.push(entry)
       await this.enter(entry)
     })
@@ -293,6 +296,7 @@ export class PageRuntime {
       scrollTop: 0,
       refreshing: false,
       loaded: false,
+      opening: undefined,
       mounted,
       markMounted,
     }) as PageEntry

@@ -19,7 +19,12 @@ export interface RouteRecord {
   noScroll?: boolean
   /** White title-bar text. */
   whiteTitle?: boolean
+  /** How the page comes in when it is opened over another; without it, at once. */
+  animation?: PageAnimation
 }
+
+/** The page rises from the bottom over the page it was opened from. */
+export type PageAnimation = 'slide-in-bottom'
 
 export interface TabItem {
   text: string
