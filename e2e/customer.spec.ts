@@ -124,7 +124,9 @@ test.describe('the customer list as the sales seat', () => {
     await list.getByRole('button', { name: '清除筛选' }).click()
     await expect(list.getByPlaceholder('输入想要查找的客户')).toBeVisible()
     const after = await api('/appshopv3/customer/getCustomerList', { page: 1, keyword: '', sys_frequency_id: '', user_id: seat.user.id }, seat.token)
-    expect(after.count).toBe(all.count - 2)
+    // Other tests add this seat's customers meanwhile, so the two are looked for by their tag, not by the total.
+    const tagged = await api('/appshopv3/customer/getCustomerList', { page: 1, keyword: tag, sys_frequency_id: '', user_id: seat.user.id }, seat.token)
+    expect(tagged.count).toBe(0)
     await expect(list.getByText(`${after.count}个客户`)).toBeVisible()
   })
 })
