@@ -249,3 +249,22 @@ test('the store manager sees no "删除" on the list nor "添加" in the library
   })
   expect(await take.json()).toMatchObject({ code: 0, msg: '无权限' })
 })
+
+test('the store manager finds "删除方案" and "删除活动" in the bars; the server refuses a tap without the delete right', async ({ page }) => {
+  const owner = await signedIn(OWNER)
+  const pid = await newPlan(owner.token, '店长删除')
+  const ext = JSON.stringify({ stock: '5', bgImg: [], timemode: 'day', deadline_time: '7', reward: '抱枕' })
+  const aid = await api<number>(A + 'storePlanActivity', { plan_id: pid, type: '12', title: '到店礼', ext_data: ext }, owner.token)
+  await openSignedIn(page, STORE_MANAGER)
+  for (const [url, label] of [
+    ['/pages/plugin/activity/create?id=' + pid, '删除方案'],
+    ['/pages/plugin/activity/module/reward?id=' + aid, '删除活动'],
+  ]) {
+    await go(page, url)
+    await top(page).getByRole('button', { name: label }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('无权限')).toBeVisible()
+    expect((await stack(page)).at(-1)).toBe(url.slice(1, url.indexOf('?')))
+  }
+  expect((await api(A + 'editPlan', { id: pid }, owner.token)).activity).toHaveLength(1)
+})
