@@ -268,3 +268,48 @@ test('the store manager finds "删除方案" and "删除活动" in the bars; the
   }
   expect((await api(A + 'editPlan', { id: pid }, owner.token)).activity).toHaveLength(1)
 })
+
+test('counts typed as "0" pass and are stored as typed: stock, days, shares and the prize figures', async ({ page }) => {
+  test.setTimeout(60_000)
+  const seat = await openSignedIn(page, OWNER)
+  const pid = await newPlan(seat.token, '零的方案')
+  const typeZero = async (title: string, stock: boolean) => {
+    const form = top(page)
+    await form.getByLabel('活动名称').fill(title)
+    if (stock) await form.getByLabel('库存数量').fill('0')
+    await form.getByText('按领取后天数').click()
+    await form.getByLabel('券截止日期').fill('0')
+  }
+
+  await go(page, '/pages/plugin/activity/module/fission?pid=' + pid)
+  await typeZero('零转发', true)
+  const popup = page.locator('.kind-items__form')
+  for (const [name, isDefault] of [
+    ['直接领', false],
+    ['默认券', true],
+  ] as const) {
+    await top(page).getByText('添加助力奖券').click()
+    await popup.getByLabel('名称').fill(name)
+    if (isDefault) await popup.getByRole('switch', { name: '是否默认' }).click()
+    else await popup.getByLabel('转发数').fill('0')
+    await popup.getByLabel('奖券说明').fill(name + '说明')
+    await popup.getByText('确认添加').click()
+  }
+  await top(page).getByText('确定添加').click()
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+
+  await go(page, '/pages/plugin/activity/module/raffle?pid=' + pid)
+  await typeZero('零转盘', false)
+  await top(page).getByLabel('个人每日抽奖次数').fill('0')
+  await top(page).getByText('添加中奖奖品').click()
+  const prize = page.locator('.raffle__form')
+  await prize.getByLabel('奖品名称').fill('杯子')
+  for (const label of ['奖品总数', '中奖概率', '每日最多出奖次数', '每人最多出奖次数']) await prize.getByLabel(label).fill('0')
+  await prize.getByText('确认添加').click()
+  await top(page).getByText('确定添加').click()
+  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+
+  const [fission, raffle] = ((await api(A + 'editPlan', { id: pid }, seat.token)).activity as { ext_data: string }[]).map((a) => JSON.parse(a.ext_data))
+  expect(fission).toMatchObject({ stock: '0', deadline_time: '0', coupons: [{ share: '0', isDefault: false }, { share: 0, isDefault: true }] })
+  expect(raffle).toMatchObject({ deadline_time: '0', everyday_time: '0', gifts: [{ total: '0', bit: '0', every_max: '0', signal_max_reward: '0' }] })
+})
