@@ -313,3 +313,52 @@ test('counts typed as "0" pass and are stored as typed: stock, days, shares and 
   expect(fission).toMatchObject({ stock: '0', deadline_time: '0', coupons: [{ share: '0', isDefault: false }, { share: 0, isDefault: true }] })
   expect(raffle).toMatchObject({ deadline_time: '0', everyday_time: '0', gifts: [{ total: '0', bit: '0', every_max: '0', signal_max_reward: '0' }] })
 })
+
+test('every demo activity of the shop opens in its editor, shows its items and saves unchanged', async ({ page }) => {
+  test.setTimeout(180_000)
+  const seat = await openSignedIn(page, OWNER)
+  // The demo's own plans: other tests add plans of their own meanwhile.
+  const demo = ['五一门店大促', '老客户回馈', '国庆家装节']
+  const plans = ([...(await api(A + 'listPlan', { state: 1 }, seat.token)).list, ...(await api(A + 'listPlan', { state: 0 }, seat.token)).list] as { id: number; pname: string }[]).filter(
+    (p) => demo.includes(p.pname),
+  )
+  expect(plans).toHaveLength(demo.length)
+  const cards: Record<number, [testid: string, key: string, field: string]> = {
+    5: ['raffle-prize', 'gifts', 'name'],
+    8: ['assist-ticket', 'coupons', 'name'],
+    11: ['group-tier', 'coupons', 'title'],
+  }
+  let seen = 0
+  for (const plan of plans) {
+    const acts = (await api(A + 'editPlan', { id: plan.id }, seat.token)).activity as { id: number; type: number }[]
+    await go(page, '/pages/plugin/activity/create?id=' + plan.id)
+    const rows = top(page).getByTestId('plan-activity')
+    await expect(rows).toHaveCount(acts.length)
+    for (const [i, { id, type }] of acts.entries()) {
+      const before = await api(A + 'editPlanActivity', { id }, seat.token)
+      await rows.nth(i).locator('.plan__act-name').click()
+      await expect.poll(() => stack(page).then((s) => s.at(-1))).toMatch(/^pages\/plugin\/activity\/module\//)
+      const form = top(page)
+      await expect(form.getByRole('button', { name: '保存编辑' })).toBeVisible()
+      const card = cards[type]
+      if (card) {
+        const items = JSON.parse(before.ext_data)[card[1]] as Record<string, string>[]
+        await expect(form.getByTestId(card[0])).toHaveCount(items.length)
+        await expect(form.getByTestId(card[0]).first()).toContainText(items[0][card[2]])
+        await form.getByTestId(card[0]).first().getByRole('button', { name: '编辑' }).click()
+        await page.getByRole('button', { name: '保存', exact: true }).click()
+        await expect(page.getByRole('button', { name: '确认添加' })).toHaveCount(0)
+      }
+      await form.getByRole('button', { name: '保存编辑' }).click()
+      await expect.poll(async () => (await api(A + 'editPlanActivity', { id }, seat.token)).update_timex, { message: `kind ${type} saves` }).not.toBe(before.update_timex)
+      const after = await api(A + 'editPlanActivity', { id }, seat.token)
+      expect(JSON.parse(after.ext_data), `kind ${type}`).toEqual(JSON.parse(before.ext_data))
+      expect(after.goods).toEqual(before.goods)
+      await page.goBack()
+      await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe('pages/plugin/activity/create')
+      seen++
+    }
+    await page.goBack()
+  }
+  expect(seen).toBeGreaterThan(14)
+})
