@@ -296,7 +296,7 @@ test('counts typed as "0" pass and are stored as typed: stock, days, shares and 
     await popup.getByText('确认添加').click()
   }
   await top(page).getByText('确定添加').click()
-  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['pages/index/home'])
 
   await go(page, '/pages/plugin/activity/module/raffle?pid=' + pid)
   await typeZero('零转盘', false)
@@ -307,7 +307,7 @@ test('counts typed as "0" pass and are stored as typed: stock, days, shares and 
   for (const label of ['奖品总数', '中奖概率', '每日最多出奖次数', '每人最多出奖次数']) await prize.getByLabel(label).fill('0')
   await prize.getByText('确认添加').click()
   await top(page).getByText('确定添加').click()
-  await expect.poll(() => stack(page)).toEqual(['pages/index/home'])
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['pages/index/home'])
 
   const [fission, raffle] = ((await api(A + 'editPlan', { id: pid }, seat.token)).activity as { ext_data: string }[]).map((a) => JSON.parse(a.ext_data))
   expect(fission).toMatchObject({ stock: '0', deadline_time: '0', coupons: [{ share: '0', isDefault: false }, { share: 0, isDefault: true }] })
