@@ -2,7 +2,7 @@
  * Marketing activities: a shop's plans and their activities, the brand's plan library, the shops an edit
  * can reach, and the activity list of one plan used as link targets.
  */
-import { Answer, Body, endpoint, Id, Int, NoBody, Opt, Text, Type } from './define.ts'
+import { Answer, Body, endpoint, Id, Int, NoBody, Opt, Text, Type, type Static } from './define.ts'
 
 /** One link of a plan's home poster or swiper. */
 export interface PlanLink {
@@ -122,6 +122,42 @@ const activity = {
   background_img: Opt(Text(1000)),
   batch: Opt(Flag()),
 }
+
+/** A value the user typed, kept as the text typed ("0" is a value, not none). */
+const Typed = () => Text(200)
+/** A count that a form resets to the number 0 ("券截止日期" on a mode change, a default ticket's shares). */
+const TypedOrReset = () => Type.Union([Typed(), Type.Literal(0)])
+
+/**
+ * The kind settings inside `ext_data` that hold what the user typed: counts, amounts and texts are texts
+ * as typed. Keys not named here (pictures, the mode, the invitation post's own) are not checked.
+ */
+export const ActivityExt = Type.Object({
+  stock: Opt(Typed()),
+  deadline_time: Opt(TypedOrReset()),
+  mini_trade_price: Opt(Typed()),
+  cut_price: Opt(Typed()),
+  pay_price: Opt(Typed()),
+  unit_get_limit: Opt(Typed()),
+  reward: Opt(Typed()),
+  everyday_time: Opt(Typed()),
+  signal_max_reward: Opt(Typed()),
+  group_time_limit: Opt(Typed()),
+  gifts: Opt(
+    Type.Array(
+      Type.Object({
+        name: Opt(Typed()),
+        total: Opt(Typed()),
+        bit: Opt(Typed()),
+        every_max: Opt(Typed()),
+        signal_max_reward: Opt(Typed()),
+      }),
+    ),
+  ),
+  /** Share-to-unlock tickets (`share`) or group-buy tiers (`people`). */
+  coupons: Opt(Type.Array(Type.Object({ share: Opt(TypedOrReset()), people: Opt(Typed()) }))),
+})
+export type ActivityExtData = Static<typeof ActivityExt>
 
 const byId = Body({ id: Id() })
 const done = Answer<Record<string, never>>()

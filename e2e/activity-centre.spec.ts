@@ -240,6 +240,8 @@ test.describe('editors', () => {
     await page.waitForTimeout(2100)
     await top(page).getByRole('button', { name: '确定添加' }).click()
     await expect.poll(() => activities(plan).length).toBe(1)
+    // The editor goes back once the answer is in, which may come after the row is stored.
+    await expect.poll(() => stack(page)).not.toContain('pages/plugin/activity/module/fission')
 
     await go(page, `/pages/plugin/activity/module/groups?pid=${plan}`)
     await fillCommon(page, '三人团')

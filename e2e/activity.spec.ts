@@ -249,3 +249,116 @@ test('the store manager sees no "删除" on the list nor "添加" in the library
   })
   expect(await take.json()).toMatchObject({ code: 0, msg: '无权限' })
 })
+
+test('the store manager finds "删除方案" and "删除活动" in the bars; the server refuses a tap without the delete right', async ({ page }) => {
+  const owner = await signedIn(OWNER)
+  const pid = await newPlan(owner.token, '店长删除')
+  const ext = JSON.stringify({ stock: '5', bgImg: [], timemode: 'day', deadline_time: '7', reward: '抱枕' })
+  const aid = await api<number>(A + 'storePlanActivity', { plan_id: pid, type: '12', title: '到店礼', ext_data: ext }, owner.token)
+  await openSignedIn(page, STORE_MANAGER)
+  for (const [url, label] of [
+    ['/pages/plugin/activity/create?id=' + pid, '删除方案'],
+    ['/pages/plugin/activity/module/reward?id=' + aid, '删除活动'],
+  ]) {
+    await go(page, url)
+    await top(page).getByRole('button', { name: label }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('无权限')).toBeVisible()
+    expect((await stack(page)).at(-1)).toBe(url.slice(1, url.indexOf('?')))
+  }
+  expect((await api(A + 'editPlan', { id: pid }, owner.token)).activity).toHaveLength(1)
+})
+
+test('counts typed as "0" pass and are stored as typed: stock, days, shares and the prize figures', async ({ page }) => {
+  test.setTimeout(60_000)
+  const seat = await openSignedIn(page, OWNER)
+  const pid = await newPlan(seat.token, '零的方案')
+  const typeZero = async (title: string, stock: boolean) => {
+    const form = top(page)
+    await form.getByLabel('活动名称').fill(title)
+    if (stock) await form.getByLabel('库存数量').fill('0')
+    await form.getByText('按领取后天数').click()
+    await form.getByLabel('券截止日期').fill('0')
+  }
+
+  await go(page, '/pages/plugin/activity/module/fission?pid=' + pid)
+  await typeZero('零转发', true)
+  const popup = page.locator('.kind-items__form')
+  for (const [name, isDefault] of [
+    ['直接领', false],
+    ['默认券', true],
+  ] as const) {
+    await top(page).getByText('添加助力奖券').click()
+    await popup.getByLabel('名称').fill(name)
+    if (isDefault) await popup.getByRole('switch', { name: '是否默认' }).click()
+    else await popup.getByLabel('转发数').fill('0')
+    await popup.getByLabel('奖券说明').fill(name + '说明')
+    await popup.getByText('确认添加').click()
+  }
+  await top(page).getByText('确定添加').click()
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['pages/index/home'])
+
+  await go(page, '/pages/plugin/activity/module/raffle?pid=' + pid)
+  await typeZero('零转盘', false)
+  await top(page).getByLabel('个人每日抽奖次数').fill('0')
+  await top(page).getByText('添加中奖奖品').click()
+  const prize = page.locator('.raffle__form')
+  await prize.getByLabel('奖品名称').fill('杯子')
+  for (const label of ['奖品总数', '中奖概率', '每日最多出奖次数', '每人最多出奖次数']) await prize.getByLabel(label).fill('0')
+  await prize.getByText('确认添加').click()
+  await top(page).getByText('确定添加').click()
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['pages/index/home'])
+
+  const [fission, raffle] = ((await api(A + 'editPlan', { id: pid }, seat.token)).activity as { ext_data: string }[]).map((a) => JSON.parse(a.ext_data))
+  expect(fission).toMatchObject({ stock: '0', deadline_time: '0', coupons: [{ share: '0', isDefault: false }, { share: 0, isDefault: true }] })
+  expect(raffle).toMatchObject({ deadline_time: '0', everyday_time: '0', gifts: [{ total: '0', bit: '0', every_max: '0', signal_max_reward: '0' }] })
+})
+
+test('every demo activity of the shop opens in its editor, shows its items and saves unchanged', async ({ page }) => {
+  test.setTimeout(180_000)
+  const seat = await openSignedIn(page, OWNER)
+  // The demo's own plans: other tests add plans of their own meanwhile.
+  const demo = ['五一门店大促', '老客户回馈', '国庆家装节']
+  const plans = ([...(await api(A + 'listPlan', { state: 1 }, seat.token)).list, ...(await api(A + 'listPlan', { state: 0 }, seat.token)).list] as { id: number; pname: string }[]).filter(
+    (p) => demo.includes(p.pname),
+  )
+  expect(plans).toHaveLength(demo.length)
+  const cards: Record<number, [testid: string, key: string, field: string]> = {
+    5: ['raffle-prize', 'gifts', 'name'],
+    8: ['assist-ticket', 'coupons', 'name'],
+    11: ['group-tier', 'coupons', 'title'],
+  }
+  let seen = 0
+  for (const plan of plans) {
+    const acts = (await api(A + 'editPlan', { id: plan.id }, seat.token)).activity as { id: number; type: number }[]
+    await go(page, '/pages/plugin/activity/create?id=' + plan.id)
+    const rows = top(page).getByTestId('plan-activity')
+    await expect(rows).toHaveCount(acts.length)
+    for (const [i, { id, type }] of acts.entries()) {
+      const before = await api(A + 'editPlanActivity', { id }, seat.token)
+      await rows.nth(i).locator('.plan__act-name').click()
+      await expect.poll(() => stack(page).then((s) => s.at(-1))).toMatch(/^pages\/plugin\/activity\/module\//)
+      const form = top(page)
+      await expect(form.getByRole('button', { name: '保存编辑' })).toBeVisible()
+      const card = cards[type]
+      if (card) {
+        const items = JSON.parse(before.ext_data)[card[1]] as Record<string, string>[]
+        await expect(form.getByTestId(card[0])).toHaveCount(items.length)
+        await expect(form.getByTestId(card[0]).first()).toContainText(items[0][card[2]])
+        await form.getByTestId(card[0]).first().getByRole('button', { name: '编辑' }).click()
+        await page.getByRole('button', { name: '保存', exact: true }).click()
+        await expect(page.getByRole('button', { name: '确认添加' })).toHaveCount(0)
+      }
+      await form.getByRole('button', { name: '保存编辑' }).click()
+      await expect.poll(async () => (await api(A + 'editPlanActivity', { id }, seat.token)).update_timex, { message: `kind ${type} saves` }).not.toBe(before.update_timex)
+      const after = await api(A + 'editPlanActivity', { id }, seat.token)
+      expect(JSON.parse(after.ext_data), `kind ${type}`).toEqual(JSON.parse(before.ext_data))
+      expect(after.goods).toEqual(before.goods)
+      await page.goBack()
+      await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe('pages/plugin/activity/create')
+      seen++
+    }
+    await page.goBack()
+  }
+  expect(seen).toBeGreaterThan(14)
+})

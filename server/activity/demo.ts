@@ -1,14 +1,17 @@
 /**
  * Demo plans: the brand's library of several kinds; in shop 1 a running and a paused plan that hold every
- * kind between them, and one taken from the library; a plan in shop 2.
+ * kind between them, and one taken from the library; a plan in shop 2. They are stored through the
+ * plan and activity store, in the shapes the editors write.
  */
 import type { DemoStep } from '../core/area.ts'
 import type { Db } from '../db/index.ts'
 import { timex } from '../core/time.ts'
+import { setActivityStatus, setPlanState, storeActivity, storePlan, takeBrandPlan, type ActivityFields } from './store.ts'
 
 const DAY = 86_400_000
 const at = (days: number) => timex(new Date(Date.now() + days * DAY))
 const minutes = (t: string) => t.slice(0, 16)
+export const DEMO_POST_PICTURES = { cover: '/static/image/activity/invite-cover.png', main: '/static/image/activity/invite-main.png' }
 
 function coupon(extra: Record<string, unknown>, stock = '100'): string {
   return JSON.stringify({ stock, bgImg: [], timemode: 'day', deadline_time: '30', ...extra })
@@ -73,45 +76,73 @@ function kinds(db: Db): Record<string, DemoActivity> {
     k7: {
       type: 7,
       title: '新店开业邀约',
-      ext_data: JSON.stringify({ sign_up: 1, sign_up_title: '立即报名', sign_up_remark_title: '备注', share_img: [], img_url_main: [], img_url_homepopup: [], area_points: [] }),
+      ext_data: JSON.stringify({
+        sign_up: 1,
+        sign_up_title: '立即报名',
+        sign_up_remark_title: '备注',
+        share_img: [DEMO_POST_PICTURES.cover],
+        img_url_main: [DEMO_POST_PICTURES.main],
+        img_url_homepopup: [],
+        area_points: [],
+      }),
     },
+    // Tickets and tiers as their editors write them: an id each, a default ticket's shares the number 0.
     k8: {
       type: 8,
       title: '好友助力领券',
-      ext_data: coupon({ coupons: [{ num: '3', mini_trade_price: '2000', cut_price: '200' }] }),
+      ext_data: coupon({
+        coupons: [
+          { id: 'a0000000000000000001', name: '到店礼券', share: 0, isDefault: true, intro: '无需转发，到店领取小礼品' },
+          { id: 'a0000000000000000002', name: '200元代金券', share: '3', isDefault: false, intro: '转发3次，满2000元可用' },
+        ],
+      }),
     },
     k10: { type: 10, title: '买沙发送抱枕', ext_data: coupon({ mini_trade_price: '任意沙发一套', reward: '抱枕两个' }) },
-    k11: { type: 11, title: '三人成团', ext_data: coupon({ group_time_limit: '24', coupons: [{ num: '3', cut_price: '300' }] }) },
+    k11: {
+      type: 11,
+      title: '三人成团',
+      ext_data: coupon({
+        group_time_limit: '24',
+        coupons: [
+          { id: 'p0.31415926535', title: '三人团立减300', people: '3', intro: '满3人成团，每人立减300元' },
+          { id: 'p0.27182818284', title: '五人团立减500', people: '5', intro: '满5人成团，每人立减500元' },
+        ],
+      }),
+    },
     k12: { type: 12, title: '到店礼', status: 1, ext_data: coupon({ reward: '精美保温杯' }) },
     k14: { type: 14, title: '老客户尊享', ext_data: coupon({ reward: '500元' }) },
   }
 }
 
-function insertPlan(db: Db, shopId: number, pname: string, state: number, days: number, pPlanId = 0): number {
+const fields = (a: DemoActivity): ActivityFields => ({
+  type: a.type,
+  title: a.title,
+  guide: a.guide ?? '',
+  goods: JSON.stringify(a.goods ?? []),
+  ext_data: a.ext_data,
+  end_time: a.type === 4 ? minutes(at(20)) + ':00' : '',
+  background_img: '',
+})
+
+/** Dates a demo plan and its activities back, so the lists show them in their order. */
+function backdate(db: Db, planId: number, days: number): void {
   const t = at(days)
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO activity_plans (shop_id, pname, state, p_plan_id, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(shopId, pname, state, pPlanId, t, t).lastInsertRowid,
-  )
-  db.prepare('UPDATE activity_plans SET link_key = id WHERE id = ?').run(id)
-  return id
+  db.prepare('UPDATE activity_plans SET create_time = ?, update_time = ? WHERE id = ?').run(t, t, planId)
+  const acts = db.prepare('SELECT id FROM plan_activities WHERE plan_id = ? ORDER BY id').all(planId) as { id: number }[]
+  const stmt = db.prepare('UPDATE plan_activities SET create_timex = ?, update_timex = ? WHERE id = ?')
+  acts.forEach((a, i) => stmt.run(at(days + i * 0.01), at(days + i * 0.01), a.id))
 }
 
-function insertActivity(db: Db, planId: number, shopId: number, a: DemoActivity, days: number): void {
-  const t = at(days)
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO plan_activities (plan_id, shop_id, type, title, status, guide, goods, ext_data, end_time, create_timex, update_timex)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(planId, shopId, a.type, a.title, a.status ?? 0, a.guide ?? '', JSON.stringify(a.goods ?? []), a.ext_data, a.type === 4 ? minutes(at(20)) + ':00' : '', t, t)
-      .lastInsertRowid,
-  )
-  db.prepare('UPDATE plan_activities SET link_key = id WHERE id = ?').run(id)
+/** A plan of the shop stored, started and filled as the editors do it. */
+function demoPlan(db: Db, shopId: number, pname: string, state: 0 | 1, days: number, acts: DemoActivity[]): number {
+  const id = storePlan(db, shopId, { pname, home_poster: '[]', home_swiper: '[]' }, [])
+  for (const a of acts) {
+    const aid = storeActivity(db, shopId, id, fields(a), [])
+    if (a.status === 1) setActivityStatus(db, shopId, aid, 1)
+  }
+  if (state) setPlanState(db, shopId, id, 1)
+  backdate(db, id, days)
+  return id
 }
 
 function insertBrandPlan(db: Db, pname: string, days: number, acts: DemoActivity[]): number {
@@ -121,7 +152,10 @@ function insertBrandPlan(db: Db, pname: string, days: number, acts: DemoActivity
     `INSERT INTO brand_plan_activities (brand_plan_id, type, title, guide, goods, ext_data, end_time, create_timex, update_timex)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  for (const a of acts) stmt.run(id, a.type, a.title, a.guide ?? '', JSON.stringify(a.goods ?? []), a.ext_data, a.type === 4 ? minutes(at(20)) + ':00' : '', t, t)
+  for (const a of acts) {
+    const f = fields(a)
+    stmt.run(id, f.type, f.title, f.guide, f.goods, f.ext_data, f.end_time, t, t)
+  }
   return id
 }
 
@@ -133,14 +167,14 @@ export const activitySeed: DemoStep = {
     insertBrandPlan(db, '周年庆大促', -6, [k.k2, k.k5, k.k6])
     const taken = insertBrandPlan(db, '国庆家装节', -3, [k.k1, k.k10])
 
-    const running = insertPlan(db, 1, '五一门店大促', 1, -5)
-    for (const [i, a] of [k.k1, k.k2, k.k4, k.k5, k.k6, k.k7].entries()) insertActivity(db, running, 1, a, -5 + i * 0.01)
-    const paused = insertPlan(db, 1, '老客户回馈', 0, -4)
-    for (const [i, a] of [k.k8, k.k10, k.k11, k.k12, k.k14].entries()) insertActivity(db, paused, 1, a, -4 + i * 0.01)
-    const fromBrand = insertPlan(db, 1, '国庆家装节', 0, -2, taken)
-    for (const a of [k.k1, k.k10]) insertActivity(db, fromBrand, 1, { ...a, status: 0 }, -2)
+    // The privilege coupon stands in the running plan, so that it can be handed to customers.
+    demoPlan(db, 1, '五一门店大促', 1, -5, [k.k1, k.k2, k.k4, k.k5, k.k6, k.k7, k.k14])
+    demoPlan(db, 1, '老客户回馈', 0, -4, [k.k8, k.k10, k.k11, k.k12])
+    const shop1 = { id: 0, shop_id: 1, ep_id: 1, duties_id: 2, person_id: 0 }
+    takeBrandPlan(db, shop1, taken, [])
+    const fromBrand = (db.prepare('SELECT id FROM activity_plans WHERE shop_id = 1 AND p_plan_id = ?').get(taken) as { id: number }).id
+    backdate(db, fromBrand, -2)
 
-    const second = insertPlan(db, 2, '西湖店开业季', 0, -1)
-    insertActivity(db, second, 2, k.k12, -1)
+    demoPlan(db, 2, '西湖店开业季', 0, -1, [k.k12])
   },
 }

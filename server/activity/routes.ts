@@ -9,7 +9,8 @@ import { requireRight } from '../core/permissions.ts'
 import { route } from '../core/route.ts'
 import type { Seat } from '../core/context.ts'
 import type { Db } from '../db/index.ts'
-import { ACTIVITY_KINDS } from '../../contract/activity.ts'
+import Value from 'typebox/value'
+import { ACTIVITY_KINDS, ActivityExt } from '../../contract/activity.ts'
 import {
   activityRecord,
   batchShops,
@@ -129,7 +130,7 @@ function activityFields(db: Db, seat: Seat, b: ActivityBody): ActivityFields {
   } catch {
     throw refuse(FIELD_MSG.extData)
   }
-  if (!ext || typeof ext !== 'object' || Array.isArray(ext)) throw refuse(FIELD_MSG.extData)
+  if (!ext || typeof ext !== 'object' || Array.isArray(ext) || !Value.Check(ActivityExt, ext)) throw refuse(FIELD_MSG.extData)
   const offer = (ext as Record<string, unknown>).cut_price
   if (b.type === 6 && typeof offer === 'string' && [...offer].length > 10) throw refuse(FIELD_MSG.offerTooLong)
   return {

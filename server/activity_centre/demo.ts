@@ -6,22 +6,17 @@
 import type { DemoStep } from '../core/area.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
+import { DEMO_POST_PICTURES } from '../activity/demo.ts'
+import { setActivityStatus, storeActivity } from '../activity/store.ts'
 import { couponEnd, dayOf, insertCoupon, parseExt } from './store.ts'
 
 const DAY = 86_400_000
-export const DEMO_POST_PICTURES = { cover: '/static/image/activity/invite-cover.png', main: '/static/image/activity/invite-main.png' }
 
+/** An activity stored and put on the store as the editors do it. */
 function addActivity(db: Db, planId: number, type: number, title: string, ext: Record<string, unknown>, goods: unknown[] = [], guide = ''): number {
-  const t = timex()
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO plan_activities (plan_id, shop_id, type, title, status, guide, goods, ext_data, end_time, create_timex, update_timex)
-         VALUES (?, 1, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(planId, type, title, guide, JSON.stringify(goods), JSON.stringify(ext), type === 4 ? timex(new Date(Date.now() + 20 * DAY)) : '', t, t).lastInsertRowid,
-  )
-  db.prepare('UPDATE plan_activities SET link_key = id WHERE id = ?').run(id)
+  const end = type === 4 ? timex(new Date(Date.now() + 20 * DAY)) : ''
+  const id = storeActivity(db, 1, planId, { type, title, guide, goods: JSON.stringify(goods), ext_data: JSON.stringify(ext), end_time: end, background_img: '' }, [])
+  setActivityStatus(db, 1, id, 1)
   return id
 }
 
@@ -40,7 +35,11 @@ export const activityCentreSeed: DemoStep = {
     const plan = db.prepare('SELECT id FROM activity_plans WHERE shop_id = 1 AND state = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined
     if (!plan) return
     const coupon = { bgImg: [], timemode: 'day', deadline_time: '30' }
-    const goods = db.prepare('SELECT id, model FROM goods WHERE ep_id = 1 AND status = 1 ORDER BY id LIMIT 1').all() as { id: number; model: string }[]
+    const goods = db.prepare('SELECT id, model, contents FROM goods WHERE ep_id = 1 AND status = 1 ORDER BY id LIMIT 1').all() as {
+      id: number
+      model: string
+      contents: string
+    }[]
     addActivity(db, plan.id, 7, '春季新品邀约', {
       sign_up: 1,
       sign_up_title: '立即报名',
@@ -64,7 +63,7 @@ export const activityCentreSeed: DemoStep = {
       4,
       '单品限时秒杀',
       { ...coupon, stock: '30' },
-      goods.map((g) => ({ goods_id: g.id, name: g.model, discount_price: '69' })),
+      goods.map((g) => ({ goods_id: g.id, img: String((JSON.parse(g.contents || '[]') as string[])[0] ?? ''), name: g.model, discount_price: '69' })),
     )
     addActivity(db, plan.id, 10, '买就送', { ...coupon, stock: '80', mini_trade_price: '3000', reward: '1' })
 

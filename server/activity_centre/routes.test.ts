@@ -199,6 +199,24 @@ describe('customer coupons and write-off', () => {
     expect((await send(cid, 999999)).code).toBe(0)
   })
 
+  it('offers and sends a privilege coupon of a running plan, which is never on the store; other kinds only from the store', async () => {
+    const plan = Number((await call('/appshopv1/activity/storePlan', { pname: '尊享' })).data)
+    const ext = JSON.stringify({ stock: '5', bgImg: [], timemode: 'day', deadline_time: '7', reward: '500元' })
+    const add = async (type: string) => Number((await call('/appshopv1/activity/storePlanActivity', { plan_id: plan, type, title: '券' + type, ext_data: ext })).data)
+    const vip = await add('14')
+    const gift = await add('12')
+    const cid = freshCustomer(DEMO_SEATS.sales.id)
+    const offered = async () => ((await sendable(cid)).data as { id: number }[]).map((c) => c.id)
+    expect(await offered()).not.toContain(vip)
+    expect((await send(cid, vip)).msg).toBe('活动不存在或未在进行中')
+    await call('/appshopv1/activity/startPlan', { id: plan })
+    expect(await offered()).toContain(vip)
+    expect(await offered()).not.toContain(gift)
+    expect((await send(cid, gift)).code).toBe(0)
+    expect((await send(cid, vip)).code).toBe(1)
+    expect((await call('/appshopv1/Activity/user_coupons', { cid }, 'sales')).data).toMatchObject([{ name: '券14' }])
+  })
+
   it('sends only while stock lasts', async () => {
     const a = (await running()).find((x) => x.type === 1)!
     const taken = (db().prepare('SELECT COUNT(*) AS n FROM coupons WHERE activity_id = ?').get(a.id) as { n: number }).n

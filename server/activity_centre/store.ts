@@ -68,6 +68,13 @@ function parseGoods(text: string): { goods_id?: unknown; name?: unknown; discoun
 const RUNNING = `FROM plan_activities a JOIN activity_plans p ON p.id = a.plan_id
   WHERE a.shop_id = ? AND a.status = 1 AND p.state = 1`
 
+/** A privilege coupon never goes on the store: it is handed to customers straight from a running plan. */
+export const ONLY_TO_CUSTOMER_KIND = 14
+
+/** What a member may hand to a customer from the shop's running plans: what is on the store but the post, and privilege coupons. */
+const SENDABLE = `FROM plan_activities a JOIN activity_plans p ON p.id = a.plan_id
+  WHERE a.shop_id = ? AND p.state = 1 AND a.type <> ${POST_KIND} AND (a.status = 1 OR a.type = ${ONLY_TO_CUSTOMER_KIND})`
+
 interface RunningRow {
   id: number
   type: number
@@ -248,24 +255,25 @@ export function insertCoupon(db: Db, c: CouponInsert): number {
   )
 }
 
-/** The running activities whose coupon a member may hand out: every kind but the invitation post. */
 export function sendable(db: Db, seat: Seat, customerId: number): SendableCoupon[] {
   customerForSeat(db, seat, customerId)
   return db
     .prepare(
       `SELECT a.id, a.title, a.guide, a.ext_data,
               EXISTS (SELECT 1 FROM coupons c WHERE c.activity_id = a.id AND c.customer_id = ?) AS coupon_before
-       ${RUNNING} AND a.type <> ? ORDER BY a.create_timex, a.id`,
+       ${SENDABLE} ORDER BY a.create_timex, a.id`,
     )
-    .all(customerId, seat.shop_id, POST_KIND) as SendableCoupon[]
+    .all(customerId, seat.shop_id) as SendableCoupon[]
 }
 
 export function sendCoupon(db: Db, seat: Seat, customerId: number, activityId: number, now = new Date()): void {
   db.transaction(() => {
     const customer = customerForSeat(db, seat, customerId)
     if (customer.status === INVALID) throw refuse(CENTRE_MSG.invalidCustomer)
-    const a = runningActivity(db, seat.shop_id, activityId)
-    if (a.type === POST_KIND) throw refuse(CENTRE_MSG.noActivity)
+    const a = db.prepare(`SELECT a.id, a.type, a.title, a.goods, a.ext_data, a.guide ${SENDABLE} AND a.id = ?`).get(seat.shop_id, activityId) as
+      | RunningRow
+      | undefined
+    if (!a) throw refuse(CENTRE_MSG.noActivity)
     if (db.prepare('SELECT 1 FROM coupons WHERE activity_id = ? AND customer_id = ?').get(activityId, customerId)) throw refuse(CENTRE_MSG.sentBefore)
     const ext = parseExt(a.ext_data)
     const stock = Number.parseInt(String(ext.stock ?? ''), 10)

@@ -5,10 +5,11 @@ export type { ActivityGoods, ActivityPlan, PlanActivity, PlanLink }
 
 /** The kind settings inside an activity; each kind adds its own keys. */
 export interface ExtData {
-  stock?: string | number
+  /** Counts are the text typed; `deadline_time` is the number 0 only while unset. */
+  stock?: string
   bgImg?: string[]
   timemode?: 'date' | 'day'
-  deadline_time?: string | number
+  deadline_time?: string | 0
   private?: number | string
   [key: string]: any
 }

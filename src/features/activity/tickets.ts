@@ -5,7 +5,8 @@ import type { ExtData } from './records'
 export interface AssistTicket {
   id?: string
   name?: string
-  share?: string | number
+  /** The text typed; the number 0 once the popup makes the ticket the default. */
+  share?: string | 0
   isDefault: boolean
   intro?: string
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setStorageSync } from '@/platform/storage'
+import { commonCheck } from '@/features/activity/form'
 import Base from './_base.vue'
 
 const ALL = { mcenter: { activity: { edit: true, del: true } } }
@@ -31,7 +32,8 @@ describe('Base', () => {
   it.each([
     ['a new activity', {}, ALL, ['确定添加']],
     ['a stored one', { id: 3 }, ALL, ['删除活动', '上架云店', '保存编辑']],
-    ['a stored one without the delete right', { id: 3 }, { mcenter: { activity: { edit: true } } }, ['上架云店', '保存编辑']],
+    // The delete right is the server's to check: the bar offers deletion with the edit right alone.
+    ['a stored one without the delete right', { id: 3 }, { mcenter: { activity: { edit: true } } }, ['删除活动', '上架云店', '保存编辑']],
     ['without the edit right', { id: 3 }, { mcenter: { activity: { del: true } } }, []],
   ])('%s: the bar shows %j', async (_n, data, permission, buttons) => {
     const w = mountBase({}, permission)
@@ -40,6 +42,18 @@ describe('Base', () => {
     s.ready = true
     await nextTick()
     expect(w.findAll('footer button').map((b) => b.text())).toEqual(buttons)
+  })
+
+  it('keeps a stock and a count of days typed as "0" as that text, which the checks let pass', async () => {
+    const w = mountBase({ type: '12' })
+    const s = (w.vm as any).state
+    await w.find('input[aria-label="活动名称"]').setValue('到店礼')
+    s.actData.ext_data.timemode = 'day'
+    await nextTick()
+    await w.find('input[aria-label="库存数量"]').setValue('0')
+    await w.find('input[aria-label="券截止日期"]').setValue('0')
+    expect(s.actData.ext_data).toMatchObject({ stock: '0', deadline_time: '0' })
+    expect(commonCheck(s.actData)).toBe('')
   })
 
   it('read-only: a layer over the form and no bar', async () => {
