@@ -1,5 +1,6 @@
 /** The shops' customers, and the follow-up levels each shop keeps. */
 import type { Migration } from '../db/migrations.ts'
+import { keptCountsSql } from '../core/sql.ts'
 
 export const customerMigration: Migration = {
   name: 'customer',
@@ -109,5 +110,22 @@ export const customerMigration2: Migration = {
         amount_cents INTEGER NOT NULL,
         PRIMARY KEY (seat_id, year, month)
       );
+    `),
+}
+
+/**
+ * What keeps the lists to their indexes on a large archive: the newest-first walks of the shop and of a
+ * seat (deleted rows skipped inside the index), and the customers' number by seat, status and type kept
+ * by triggers in the same transaction as every write, so a list's whole count is a few rows' sum.
+ */
+export const customerListsMigration: Migration = {
+  name: 'customer-lists-1',
+  up: (db) =>
+    db.exec(`
+      CREATE INDEX customers_shop_recent ON customers(shop_id, create_timex, id, status, user_id);
+      CREATE INDEX customers_seat_recent ON customers(shop_id, user_id, create_timex, id, status);
+      CREATE INDEX customers_cloud ON customers(shop_id, user_id, status, customer_type_id, conversion_id);
+
+      ${keptCountsSql('customer_counts', 'customers', ['shop_id', 'user_id', 'status', 'customer_type_id'])}
     `),
 }
