@@ -41,9 +41,10 @@ function plans(): { sql: string; plan: string[] }[] {
   return [...seen].map(([sql, plan]) => ({ sql: sql.replace(/\s+/g, ' ').trim(), plan }))
 }
 
+// A table under its alias, or by name; the list of a keyword's candidates (a table function) is no table.
 const scansLarge = (line: string) => {
   const m = /^SCAN (\w+)/.exec(line)
-  return m !== null && (LARGE.includes(m[1]) || /^[a-z]{1,3}$/.test(m[1]))
+  return m !== null && !line.includes('VIRTUAL TABLE') && (LARGE.includes(m[1]) || /^[a-z]{1,3}$/.test(m[1]))
 }
 
 describe('list queries', () => {

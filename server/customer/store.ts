@@ -31,6 +31,7 @@ import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import { periodRange, whereInRange, type TimeRange } from '../core/period.ts'
 import { likePattern, prepared } from '../core/sql.ts'
+import { keywordCandidates } from './search.ts'
 
 export const PAGE_SIZE = 10
 export const NOT_FOUND = '客户不存在'
@@ -197,8 +198,8 @@ interface Where {
   due: boolean
   /** Only the shop, seat, status and type limit it: the kept counters give its count. */
   kept: boolean
-  /** A keyword, which no index serves. */
-  scans: boolean
+  /** The trimmed keyword ('' for none), which no index serves. */
+  keyword: string
 }
 
 function listWhere(db: Db, seat: Owner, q: CustomerListQuery, now: Date): Where {
@@ -241,7 +242,7 @@ function listWhere(db: Db, seat: Owner, q: CustomerListQuery, now: Date): Where 
     parts.push('c.due_day <= @today')
     params.today = dayText(now)
   }
-  return { sql: parts.join(' AND '), params, due, kept: counted && !due && range.from === null && range.to === null, scans: keyword !== '' }
+  return { sql: parts.join(' AND '), params, due, kept: counted && !due && range.from === null && range.to === null, keyword }
 }
 
 export function countCustomers(db: Db, seat: Owner, q: CustomerListQuery, now = new Date()): number {
@@ -264,8 +265,10 @@ export interface IdPageQuery {
   page: number
   /** The counters give the count (see keptCount). */
   kept: boolean
-  /** No index serves the conditions: one pass gives the page and the count together. */
-  scans: boolean
+  /** The shop of the list, and the trimmed keyword of its conditions ('' for none); a keyword that most
+   *  customers hold is left to the walk and a count over the reach. */
+  shop: number
+  keyword: string
   /** The count when another table leads to the rows more quickly. */
   count?: () => number
 }
@@ -274,9 +277,15 @@ export interface IdPageQuery {
 export function idPage(db: Db, q: IdPageQuery): { ids: number[]; count: number } {
   const paging = { ...q.params, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE }
   const count = q.count ?? (() => (q.kept ? keptCount(db, q.where, q.params) : (prepared(db, `SELECT COUNT(*) AS n FROM customers c WHERE ${q.where}`).get(q.params) as { n: number }).n))
-  if (q.scans) {
-    const rows = prepared(db, `SELECT c.id, COUNT(*) OVER () AS n FROM customers c WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`).all(paging) as { id: number; n: number }[]
-    return { ids: rows.map((r) => r.id), count: rows.length ? rows[0].n : count() }
+  // A keyword's few candidates are read one by one, and one pass over them gives the page and the count.
+  const candidates = q.keyword ? keywordCandidates(db, q.shop, q.keyword) : null
+  if (candidates) {
+    const from = 'json_each(@candidates) j CROSS JOIN customers c ON c.id = j.value'
+    const values = { ...paging, candidates: JSON.stringify(candidates) }
+    const rows = prepared(db, `SELECT c.id, COUNT(*) OVER () AS n FROM ${from} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`).all(values) as { id: number; n: number }[]
+    const { limit: _l, offset: _o, ...countValues } = values
+    const count = rows.length ? rows[0].n : (prepared(db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${q.where}`).get(countValues) as { n: number }).n
+    return { ids: rows.map((r) => r.id), count }
   }
   // The page walks the index in order and stops after it; the count comes from an index or the counters.
   const ids = prepared(db, `SELECT c.id FROM customers c WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`).pluck().all(paging) as number[]
@@ -380,7 +389,7 @@ export function listCustomers(db: Db, seat: Owner, q: CustomerListQuery, now = n
   // The due list shows today's first, then the longest overdue; every other list the newest entries.
   const order = w.due ? 'c.due_day DESC, c.id DESC' : `${q.status_type === INVALID ? 'c.invalid_timex' : 'c.create_timex'} DESC, c.id DESC`
   // The page's ids over the customers alone, so only ten rows are joined.
-  const { ids, count } = idPage(db, { where: w.sql, params: w.params, order, page: q.page ?? 1, kept: w.kept, scans: w.scans })
+  const { ids, count } = idPage(db, { where: w.sql, params: w.params, order, page: q.page ?? 1, kept: w.kept, shop: seat.shop_id, keyword: w.keyword })
   if (!ids.length) return { list: [], count }
   const byId = new Map((prepared(db, `${ROW_SQL} WHERE c.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as DbRow[]).map((r) => [r.id, r]))
   const today = dayText(now)

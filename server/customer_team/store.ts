@@ -118,7 +118,8 @@ export function indexList(db: Db, seat: Owner, q: IndexQuery, now = new Date()):
     order: 'c.create_timex DESC, c.id DESC',
     page: q.page ?? 1,
     kept: parts.length === kept,
-    scans: keyword !== '',
+    shop: seat.shop_id,
+    keyword,
     ...(birthdays && !keyword
       ? { count: () => (prepared(db, `SELECT COUNT(*) AS n FROM customer_clues k CROSS JOIN customers c ON c.id = k.customer_id WHERE ${month} AND ${rest}`).get(params) as { n: number }).n }
       : {}),
