@@ -240,14 +240,21 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "今天", "昨天", else month and day, with the year when it is not this year's. */
 export function dayLabel(at: string, now = new Date()): string {
-  const [y, m, d] = [Number(at.slice(0, 4)), Number(at.slice(5, 7)), Number(at.slice(8, 10))]
+  return dayLabeller(now)(at)
+}
+
+/** dayLabel of one `now`, with its today and yesterday worked out once for a whole diary. */
+function dayLabeller(now: Date): (at: string) => string {
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
   const y1 = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   const yesterday = `${y1.getFullYear()}-${pad(y1.getMonth() + 1)}-${pad(y1.getDate())}`
-  const day = at.slice(0, 10)
-  if (day === today) return '今天'
-  if (day === yesterday) return '昨天'
-  return y === now.getFullYear() ? `${m}月${d}日` : `${y}年${m}月${d}日`
+  return (at) => {
+    const [y, m, d] = [Number(at.slice(0, 4)), Number(at.slice(5, 7)), Number(at.slice(8, 10))]
+    const day = at.slice(0, 10)
+    if (day === today) return '今天'
+    if (day === yesterday) return '昨天'
+    return y === now.getFullYear() ? `${m}月${d}日` : `${y}年${m}月${d}日`
+  }
 }
 
 interface DiaryRow {
@@ -288,12 +295,13 @@ export function customerDiary(db: Db, seat: Owner, q: DiaryQuery, now = new Date
        WHERE ${parts.join(' AND ')} ${kind.extra} ORDER BY r.create_timex DESC, r.id DESC`,
     )
     .all(params) as DiaryRow[]
+  const label = dayLabeller(now)
   const fulfilments = db.prepare(`SELECT id, record_id, contents, imgs, create_timex FROM customer_records WHERE record_id = ? AND kind = 'fulfil' ORDER BY create_timex, id`)
   const list = rows.map((r): DiaryEntry => {
     const entry: DiaryEntry = {
       id: r.id,
       customer_id: r.customer_id,
-      create_timex_transform: dayLabel(r.create_timex, now),
+      create_timex_transform: label(r.create_timex),
       create_timex: r.create_timex,
       contents: r.contents,
       imgs: r.imgs,
