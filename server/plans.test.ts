@@ -61,6 +61,8 @@ describe('list queries', () => {
     ['the older list of a member', '/appshopv1/customer/index', { page: 1, user_id: DEMO_SEATS.sales.id, filter_type: -3 }, 'owner', true],
     ["the month's birthdays", '/appshopv1/customer/index', { page: 1, filter_type: 1 }, 'owner', true],
     ['the diary', '/appshopv1/customer/customerDiary', { user_id: DEMO_SEATS.sales.id, type: 1, date_type: 'quarter' }, 'owner', true],
+    // The chosen customers' records lead, not every record the member wrote.
+    ['the diary of chosen customers', '/appshopv1/customer/customerDiary', { user_id: DEMO_SEATS.sales.id, type: 3, customer_ids: [7, 8] }, 'owner', false, 'customer_records_customer'],
     // A channel's deals and a customer's radar gather from several customers or visitors: they sort that
     // customer's own few records, never the shop's.
     ['a follow-up history', '/appshopv3/customer_record/getRecordsFollowList', { customer_id: 7, page: 1 }, 'sales', true],
@@ -69,7 +71,7 @@ describe('list queries', () => {
     ['the deposit orders', '/appshopv3/c_order/index', { page: 1, state: '', b_user_id: '', start_date: '', end_date: '', date_type: '' }, 'owner', true],
     ['the participations', '/appshopv1/activity/participationRecord', { page: 1, is_whole: true, status: 1, type: 0 }, 'owner', true],
     ['the participations of a period', '/appshopv1/activity/participationRecord', { page: 1, is_whole: true, status: 2, type: 0, start_date: '2020-01-01', end_date: '2030-01-01' }, 'owner', true],
-  ] as const)('%s keeps to its indexes', async (_name, path, body, who, sorted) => {
+  ] as [string, string, object, string, boolean, string?][])('%s keeps to its indexes', async (_name, path, body, who, sorted, leads) => {
     runs.length = 0
     const res = await s.post(path, body, { token: who === 'owner' ? owner : sales })
     expect(res.code).toBe(1)
@@ -79,5 +81,6 @@ describe('list queries', () => {
       expect(plan.filter(scansLarge), sql).toEqual([])
       if (sorted && / LIMIT /.test(sql)) expect(plan.filter((l) => l.includes('TEMP B-TREE FOR ORDER BY') || l.includes('LAST TERM')), sql).toEqual([])
     }
+    if (leads) expect(all.some(({ plan }) => plan.some((l) => l.includes(`INDEX ${leads} `)))).toBe(true)
   })
 })

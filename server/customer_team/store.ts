@@ -284,6 +284,8 @@ export function customerDiary(db: Db, seat: Owner, q: DiaryQuery, now = new Date
     if (own.n !== ids.length) throw refuse(NOT_FOUND)
     parts.push(`r.customer_id IN (${ids.map((_, i) => `@c${i}`).join(', ')})`)
     ids.forEach((id, i) => (params[`c${i}`] = id))
+    // The chosen customers' own records lead, not every record the member wrote.
+    parts[1] = '+r.user_id = @member'
   }
   const kind = DIARY_KINDS[q.type]
   params.kind = kind.kind
