@@ -11,7 +11,7 @@ export function pageParams(page: number, size: number): { limit: number; offset:
   return { limit: size, offset: (page - 1) * size }
 }
 
-export const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
 
 /** The prepared statement of `sql`, compiled once per database: the list queries run on every call. */
 export function prepared(db: Database.Database, sql: string): Database.Statement {
