@@ -14,6 +14,7 @@ import { chromiumPath } from './chromium.mjs'
 import { benchMessages } from './bench-message.ts'
 import { benchCustomers } from './bench-customer.ts'
 import { benchCustomerList } from './bench-customer-list.ts'
+import { benchServerLists } from './bench-server-lists.ts'
 import { figure, settle } from './bench-budget.ts'
 
 interface ManifestChunk {
@@ -64,6 +65,7 @@ console.log(`largest page chunk: ${largest.src || 'none'} ${kb(largest.bytes)} g
 for (const line of await benchMessages()) console.log(line)
 for (const line of await benchCustomers()) console.log(line)
 for (const line of await benchCustomerList()) console.log(line)
+await benchServerLists()
 
 const server = await startServer()
 

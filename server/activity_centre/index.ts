@@ -1,12 +1,12 @@
 /** The activity centre: running activities' figures, coupons and their write-off, deposit orders. */
 import type { Area } from '../core/area.ts'
-import { activityCentreMigration } from './migration.ts'
+import { activityCentreCountsMigration, activityCentreMigration } from './migration.ts'
 import { activityCentreSeed } from './demo.ts'
 import { activityCentreRoutes } from './routes.ts'
 
 export const activityCentreArea: Area = {
   name: 'activity_centre',
-  migrations: [activityCentreMigration],
+  migrations: [activityCentreMigration, activityCentreCountsMigration],
   demo: [activityCentreSeed],
   routes: activityCentreRoutes,
 }

@@ -1,5 +1,6 @@
 /** Coupons behind participations, customer coupons and write-offs; invitation authorisations; deposit orders. */
 import type { Migration } from '../core/area.ts'
+import { keptCountsSql } from '../core/sql.ts'
 
 export const activityCentreMigration: Migration = {
   name: 'activity_centre-1',
@@ -55,5 +56,20 @@ export const activityCentreMigration: Migration = {
         create_timex TEXT NOT NULL
       );
       CREATE INDEX deposit_orders_shop ON deposit_orders(shop_id, create_timex);
+    `),
+}
+
+/**
+ * The participation figures on a large shop: coupons by seat, kind and state kept by triggers in the
+ * same transaction as every write, and the newest-first walks of the shop and of a seat that read the
+ * figures and the filters from the index alone.
+ */
+export const activityCentreCountsMigration: Migration = {
+  name: 'activity_centre-counts-1',
+  up: (db) =>
+    db.exec(`
+      CREATE INDEX coupons_shop_recent ON coupons(shop_id, create_timex, id, state, type);
+      CREATE INDEX coupons_seat_recent ON coupons(shop_id, seat_id, create_timex, id, state, type);
+      ${keptCountsSql('coupon_counts', 'coupons', ['shop_id', 'seat_id', 'type', 'state'])}
     `),
 }

@@ -4,6 +4,7 @@ import { requireSeat } from '../core/auth.ts'
 import { MSG, ok, refuse } from '../core/envelope.ts'
 import { hasRight, permissionsOf, requireRight } from '../core/permissions.ts'
 import { route } from '../core/route.ts'
+import { inTurn } from '../core/turns.ts'
 import {
   activityList,
   customerCoupons,
@@ -36,14 +37,14 @@ export function activityCentreRoutes(app: FastifyInstance): void {
     const b = request.body
     // The whole shop's participations are a figure for those who may see the statistics.
     if (b.is_whole && !hasRight(permissionsOf(db, seat), STATISTICS_RIGHT)) throw refuse(MSG.noRight)
-    return ok(participations(db, seat, { whole: !!b.is_whole, status: b.status, type: b.type, page: b.page, start_date: b.start_date, end_date: b.end_date }))
+    return ok(await inTurn(() => participations(db, seat, { whole: !!b.is_whole, status: b.status, type: b.type, page: b.page, start_date: b.start_date, end_date: b.end_date })))
   })
 
   route(app, '/appshopv3/c_order/index', async (request) => {
     const seat = requireSeat(request)
     const b = request.body
     const whole = hasRight(permissionsOf(db, seat), DEPOSIT_RIGHT)
-    return ok(depositOrders(db, seat, whole, b))
+    return ok(await inTurn(() => depositOrders(db, seat, whole, b)))
   })
   route(app, '/appshop/Orderc/refund_order', async (request) => {
     refundOrder(db, requireRight(request, REFUND_RIGHT), request.body.pay_sn)

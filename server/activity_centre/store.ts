@@ -22,6 +22,7 @@ import type { Db } from '../db/index.ts'
 import { activityRecord } from '../activity/store.ts'
 import { customerForSeat, INVALID } from '../customer/store.ts'
 import { periodRange, type DateType } from '../core/period.ts'
+import { prepared } from '../core/sql.ts'
 
 export const PAGE_SIZE = 10
 export const POST_KIND = 7
@@ -166,11 +167,13 @@ export function participations(db: Db, seat: Seat, q: ParticipationQuery, now = 
     params.from = r.from
     params.to = r.to
   }
-  const totals = db.prepare(`SELECT COUNT(*) AS joined, COALESCE(SUM(c.state = 2), 0) AS used FROM coupons c WHERE ${where}`).get(params) as {
+  // Without a period the figures are the kept counters' sums; with one, a walk of the covering index.
+  const [from, n] = q.start_date && q.end_date ? ['coupons c', '1'] : ['coupon_counts c', 'c.n']
+  const totals = prepared(db, `SELECT COALESCE(SUM(${n}), 0) AS joined, COALESCE(SUM((c.state = 2) * ${n}), 0) AS used FROM ${from} WHERE ${where}`).get(params) as {
     joined: number
     used: number
   }
-  const kinds = db.prepare(`SELECT c.type AS type, COUNT(*) AS n FROM coupons c WHERE ${where} GROUP BY c.type`).all(params) as { type: number; n: number }[]
+  const kinds = prepared(db, `SELECT c.type AS type, SUM(${n}) AS n FROM ${from} WHERE ${where} GROUP BY c.type HAVING SUM(${n}) > 0`).all(params) as { type: number; n: number }[]
   let listWhere = where
   if (q.status === 2) listWhere += ' AND c.state = 2'
   if (q.status === 3) listWhere += ' AND c.state <> 2'

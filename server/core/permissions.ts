@@ -5,6 +5,7 @@ import type { Db } from '../db/index.ts'
 import { requireSeat } from './auth.ts'
 import type { Seat } from './context.ts'
 import { refuse, MSG } from './envelope.ts'
+import { prepared } from './sql.ts'
 
 export type { PermissionMap }
 
@@ -19,7 +20,7 @@ export function hasRight(map: PermissionMap | null | undefined, path: string): b
 }
 
 export function permissionsOf(db: Db, seat: Pick<Seat, 'duties_id'>): PermissionMap {
-  const row = db.prepare('SELECT permissions FROM positions WHERE duties_id = ?').get(seat.duties_id) as { permissions: string } | undefined
+  const row = prepared(db, 'SELECT permissions FROM positions WHERE duties_id = ?').get(seat.duties_id) as { permissions: string } | undefined
   if (!row) return {}
   const map = JSON.parse(row.permissions) as unknown
   return map && typeof map === 'object' && !Array.isArray(map) ? (map as PermissionMap) : {}

@@ -218,7 +218,7 @@ export function insertCustomers(db: Db, rows: readonly Generated[]): void {
 }
 
 /** Follow-ups, deals with bills, visits with fulfilments over a customer's life; the author is its seat. */
-function insertRecords(db: Db, rows: readonly Generated[], rand: () => number, now: Date): void {
+export function insertRecords(db: Db, rows: readonly Generated[], rand: () => number, now: Date): void {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)]
   const insert = db.prepare(
     `INSERT INTO customer_records (shop_id, customer_id, user_id, kind, business_bill_type, record_id, contents, contents_plan,

@@ -1,5 +1,6 @@
 /** The shops' customers, and the follow-up levels each shop keeps. */
 import type { Migration } from '../db/migrations.ts'
+import { keptCountsSql } from '../core/sql.ts'
 
 export const customerMigration: Migration = {
   name: 'customer',
@@ -109,5 +110,42 @@ export const customerMigration2: Migration = {
         amount_cents INTEGER NOT NULL,
         PRIMARY KEY (seat_id, year, month)
       );
+    `),
+}
+
+/**
+ * What keeps the lists to their indexes on a large archive: the newest-first walks of the shop and of a
+ * seat (deleted rows skipped inside the index), the customers' number by seat, status and type kept
+ * by triggers in the same transaction as every write, so a list's whole count is a few rows' sum, and
+ * the log of name changes that the keyword search follows.
+ */
+export const customerListsMigration: Migration = {
+  name: 'customer-lists-1',
+  up: (db) =>
+    db.exec(`
+      CREATE INDEX customers_shop_recent ON customers(shop_id, create_timex, id, status, user_id);
+      CREATE INDEX customers_seat_recent ON customers(shop_id, user_id, create_timex, id, status);
+      CREATE INDEX customers_cloud ON customers(shop_id, user_id, status, customer_type_id, conversion_id);
+
+      ${keptCountsSql('customer_counts', 'customers', ['shop_id', 'user_id', 'status', 'customer_type_id'])}
+
+      -- The latest changes of names and numbers, by which the keyword search keeps its copy of them.
+      CREATE TABLE customer_name_log (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL,
+        customer_id INTEGER NOT NULL
+      );
+      CREATE INDEX customer_name_log_shop ON customer_name_log(shop_id, seq);
+      CREATE TRIGGER customer_name_log_insert AFTER INSERT ON customers BEGIN
+        INSERT INTO customer_name_log (shop_id, customer_id) VALUES (new.shop_id, new.id);
+        DELETE FROM customer_name_log WHERE seq <= (SELECT MAX(seq) FROM customer_name_log) - 5000;
+      END;
+      CREATE TRIGGER customer_name_log_update AFTER UPDATE OF shop_id, name, mobile ON customers BEGIN
+        INSERT INTO customer_name_log (shop_id, customer_id) VALUES (old.shop_id, old.id), (new.shop_id, new.id);
+        DELETE FROM customer_name_log WHERE seq <= (SELECT MAX(seq) FROM customer_name_log) - 5000;
+      END;
+      CREATE TRIGGER customer_name_log_delete AFTER DELETE ON customers BEGIN
+        INSERT INTO customer_name_log (shop_id, customer_id) VALUES (old.shop_id, old.id);
+      END;
     `),
 }

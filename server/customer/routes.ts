@@ -4,6 +4,7 @@ import { requireSeat } from '../core/auth.ts'
 import { ok } from '../core/envelope.ts'
 import { requireRight } from '../core/permissions.ts'
 import { route } from '../core/route.ts'
+import { inTurn } from '../core/turns.ts'
 import {
   addCustomer,
   currentSales,
@@ -32,9 +33,9 @@ export function customerRoutes(app: FastifyInstance): void {
     return ok({ frequency_info: setCustomerLevel(db, requireSeat(request), customer_id, sys_frequency_id) })
   })
 
-  route(app, '/appshopv3/customer/getCustomerList', async (request) => ok(listCustomers(db, requireSeat(request), request.body)))
+  route(app, '/appshopv3/customer/getCustomerList', async (request) => ok(await inTurn(() => listCustomers(db, requireSeat(request), request.body))))
 
-  route(app, '/appshopv3/customer/getCustomerSiftList', async (request) => ok(siftList(db, requireSeat(request))))
+  route(app, '/appshopv3/customer/getCustomerSiftList', async (request) => ok(await inTurn(() => siftList(db, requireSeat(request)))))
 
   route(app, '/appshopv3/customer/getCustomerTypeList', async (request) => ok(customerTypes(db, requireSeat(request).ep_id)))
 
@@ -46,9 +47,9 @@ export function customerRoutes(app: FastifyInstance): void {
 
   route(app, '/appshopv3/customer/currentSales', async (request) => ok(currentSales(db, requireSeat(request), request.body.year, request.body.month)))
 
-  route(app, '/appshopv3/customer/getCustomerStateCount', async (request) => ok(stateCounts(db, requireSeat(request))))
+  route(app, '/appshopv3/customer/getCustomerStateCount', async (request) => ok(await inTurn(() => stateCounts(db, requireSeat(request)))))
 
-  route(app, '/appshopv3/customer/getCustomerFollowupCount', async (request) => ok(followupCount(db, requireSeat(request))))
+  route(app, '/appshopv3/customer/getCustomerFollowupCount', async (request) => ok(await inTurn(() => followupCount(db, requireSeat(request)))))
 
   route(app, '/appshopv1/customer/invalidSwitch', async (request) => {
     invalidateCustomer(db, requireSeat(request), request.body.id)

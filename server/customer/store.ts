@@ -30,7 +30,8 @@ import { hasRight, permissionsOf } from '../core/permissions.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import { periodRange, whereInRange, type TimeRange } from '../core/period.ts'
-import { likePattern } from '../core/sql.ts'
+import { likePattern, prepared } from '../core/sql.ts'
+import { keywordCandidates } from './search.ts'
 
 export const PAGE_SIZE = 10
 export const NOT_FOUND = '客户不存在'
@@ -195,6 +196,10 @@ interface Where {
   sql: string
   params: Record<string, unknown>
   due: boolean
+  /** Only the shop, seat, status and type limit it: the kept counters give its count. */
+  kept: boolean
+  /** The trimmed keyword ('' for none), which no index serves. */
+  keyword: string
 }
 
 function listWhere(db: Db, seat: Owner, q: CustomerListQuery, now: Date): Where {
@@ -208,6 +213,7 @@ function listWhere(db: Db, seat: Owner, q: CustomerListQuery, now: Date): Where 
   const range = listPeriod(q, now)
   const dayColumn = invalid ? 'c.invalid_timex' : 'c.create_timex'
   whereInRange(dayColumn, range, parts, params)
+  const kept = parts.length
   const keyword = (q.keyword ?? '').trim()
   if (keyword) {
     parts.push("(c.name LIKE @kw ESCAPE '\\' OR c.mobile LIKE @kw ESCAPE '\\')")
@@ -230,17 +236,60 @@ function listWhere(db: Db, seat: Owner, q: CustomerListQuery, now: Date): Where 
     params[field] = v
   }
   if (q.filter_type === 2) parts.push('c.conversion_id BETWEEN 1 AND 5')
+  const counted = parts.length === kept + (q.is_channel === 1 || q.is_channel === 2 ? 1 : 0) + (given(q.user_id) ? 1 : 0) + (given(q.customer_type_id) ? 1 : 0)
   const due = q.followup_type === 0
   if (due) {
     parts.push('c.due_day <= @today')
     params.today = dayText(now)
   }
-  return { sql: parts.join(' AND '), params, due }
+  return { sql: parts.join(' AND '), params, due, kept: counted && !due && range.from === null && range.to === null, keyword }
 }
 
 export function countCustomers(db: Db, seat: Owner, q: CustomerListQuery, now = new Date()): number {
   const w = listWhere(db, seat, q, now)
-  return (db.prepare(`SELECT COUNT(*) AS n FROM customers c WHERE ${w.sql}`).get(w.params) as { n: number }).n
+  return w.kept ? keptCount(db, w.sql, w.params) : (prepared(db, `SELECT COUNT(*) AS n FROM customers c WHERE ${w.sql}`).get(w.params) as { n: number }).n
+}
+
+/**
+ * The count of customers on alias `c` whose conditions name only the shop, seat, status and type, from
+ * the counters the triggers keep: a few rows' sum in place of a walk over the archive.
+ */
+export function keptCount(db: Db, where: string, params: Record<string, unknown>): number {
+  return (prepared(db, `SELECT COALESCE(SUM(k.n), 0) AS n FROM customer_counts k WHERE ${where.replace(/\bc\./g, 'k.')}`).get(params) as { n: number }).n
+}
+
+export interface IdPageQuery {
+  where: string
+  params: Record<string, unknown>
+  order: string
+  page: number
+  /** The counters give the count (see keptCount). */
+  kept: boolean
+  /** The shop of the list, and the trimmed keyword of its conditions ('' for none); a keyword that most
+   *  customers hold is left to the walk and a count over the reach. */
+  shop: number
+  keyword: string
+  /** The count when another table leads to the rows more quickly. */
+  count?: () => number
+}
+
+/** One page of customer ids on alias `c`, in `order`, with the exact count of the whole list. */
+export function idPage(db: Db, q: IdPageQuery): { ids: number[]; count: number } {
+  const paging = { ...q.params, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE }
+  const count = q.count ?? (() => (q.kept ? keptCount(db, q.where, q.params) : (prepared(db, `SELECT COUNT(*) AS n FROM customers c WHERE ${q.where}`).get(q.params) as { n: number }).n))
+  // A keyword's few candidates are read one by one, and one pass over them gives the page and the count.
+  const candidates = q.keyword ? keywordCandidates(db, q.shop, q.keyword) : null
+  if (candidates) {
+    const from = 'json_each(@candidates) j CROSS JOIN customers c ON c.id = j.value'
+    const values = { ...paging, candidates: JSON.stringify(candidates) }
+    const rows = prepared(db, `SELECT c.id, COUNT(*) OVER () AS n FROM ${from} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`).all(values) as { id: number; n: number }[]
+    const { limit: _l, offset: _o, ...countValues } = values
+    const count = rows.length ? rows[0].n : (prepared(db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${q.where}`).get(countValues) as { n: number }).n
+    return { ids: rows.map((r) => r.id), count }
+  }
+  // The page walks the index in order and stops after it; the count comes from an index or the counters.
+  const ids = prepared(db, `SELECT c.id FROM customers c WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`).pluck().all(paging) as number[]
+  return { ids, count: count() }
 }
 
 interface DbRow {
@@ -287,14 +336,13 @@ const ROW_SQL = `
 const SIGNED_GMV = "CASE r.business_bill_type WHEN 3 THEN -r.gmv_cents ELSE r.gmv_cents END"
 
 function channelFigures(db: Db, channelId: number): { deal: number; children: number } {
-  const children = (db.prepare('SELECT COUNT(*) AS n FROM customers WHERE parent_id = ? AND status <> ?').get(channelId, DELETED) as { n: number }).n
+  const children = (prepared(db, 'SELECT COUNT(*) AS n FROM customers WHERE parent_id = ? AND status <> ?').get(channelId, DELETED) as { n: number }).n
   const deal = (
-    db
-      .prepare(
-        `SELECT COALESCE(SUM(${SIGNED_GMV}), 0) AS cents FROM customer_records r JOIN customers b ON b.id = r.customer_id
-         WHERE b.parent_id = ? AND b.status <> ? AND r.kind = 'deal'`,
-      )
-      .get(channelId, DELETED) as { cents: number }
+    prepared(
+      db,
+      `SELECT COALESCE(SUM(${SIGNED_GMV}), 0) AS cents FROM customer_records r JOIN customers b ON b.id = r.customer_id
+       WHERE b.parent_id = ? AND b.status <> ? AND r.kind = 'deal'`,
+    ).get(channelId, DELETED) as { cents: number }
   ).cents
   return { deal, children }
 }
@@ -340,22 +388,16 @@ export function listCustomers(db: Db, seat: Owner, q: CustomerListQuery, now = n
   const w = listWhere(db, seat, q, now)
   // The due list shows today's first, then the longest overdue; every other list the newest entries.
   const order = w.due ? 'c.due_day DESC, c.id DESC' : `${q.status_type === INVALID ? 'c.invalid_timex' : 'c.create_timex'} DESC, c.id DESC`
-  // The page's ids and the whole count in one pass over the customers alone, so only ten rows are joined.
-  const page = db.prepare(`SELECT c.id, COUNT(*) OVER () AS n FROM customers c WHERE ${w.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
-    ...w.params,
-    limit: PAGE_SIZE,
-    offset: ((q.page ?? 1) - 1) * PAGE_SIZE,
-  }) as { id: number; n: number }[]
-  const ids = page.map((r) => r.id)
-  const count = page.length ? page[0].n : countCustomers(db, seat, q, now)
+  // The page's ids over the customers alone, so only ten rows are joined.
+  const { ids, count } = idPage(db, { where: w.sql, params: w.params, order, page: q.page ?? 1, kept: w.kept, shop: seat.shop_id, keyword: w.keyword })
   if (!ids.length) return { list: [], count }
-  const byId = new Map((db.prepare(`${ROW_SQL} WHERE c.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as DbRow[]).map((r) => [r.id, r]))
+  const byId = new Map((prepared(db, `${ROW_SQL} WHERE c.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as DbRow[]).map((r) => [r.id, r]))
   const today = dayText(now)
   return { list: ids.map((id) => toRecord(db, byId.get(id)!, today)), count }
 }
 
 export function customerRecord(db: Db, id: number, now = new Date()): CustomerRecord {
-  const row = db.prepare(`${ROW_SQL} WHERE c.id = ?`).get(id) as DbRow | undefined
+  const row = prepared(db, `${ROW_SQL} WHERE c.id = ?`).get(id) as DbRow | undefined
   if (!row) throw refuse(NOT_FOUND)
   return toRecord(db, row, dayText(now))
 }
@@ -412,7 +454,7 @@ export function siftList(db: Db, seat: Owner): CustomerSiftList {
     cus_label_type: ([1, 2, 3, 4] as const).map((id) => ({ id, name: CUSTOMER_STAGES[id] })),
     cus_frequency: frequencyLevels(db, seat.shop_id).map((l) => ({ sys_frequency_id: l.sys_frequency_id, name: l.name })),
     cus_channel: customerTypes(db, seat.ep_id).map((t) => ({ id: t.id, name: t.name })),
-    cus_invalid_count: (db.prepare(`SELECT COUNT(*) AS n FROM customers c WHERE ${invalid.sql} AND c.status = ${INVALID}`).get(invalid.params) as { n: number }).n,
+    cus_invalid_count: keptCount(db, `${invalid.sql} AND c.status = ${INVALID}`, invalid.params),
   }
 }
 

@@ -29,3 +29,9 @@ export const customerRecordMigration: Migration = {
       CREATE INDEX decoration_styles_ep ON decoration_styles(ep_id, sort);
     `),
 }
+
+/** A month's birthdays are a range of this index, in place of a look at every customer's profile. */
+export const customerRecordListsMigration: Migration = {
+  name: 'customer-record-lists-1',
+  up: (db) => db.exec('CREATE INDEX customer_clues_birthday ON customer_clues(birthday)'),
+}

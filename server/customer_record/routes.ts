@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireSeat } from '../core/auth.ts'
 import { ok } from '../core/envelope.ts'
 import { route } from '../core/route.ts'
+import { inTurn } from '../core/turns.ts'
 import { customerForSeat } from '../customer/store.ts'
 import { LIST_PATHS, setGoodsContext } from '../goods/routes.ts'
 import {
@@ -64,10 +65,10 @@ export function customerRecordRoutes(app: FastifyInstance): void {
   })
   route(app, '/appshopv1/customer/editCustomerReturnVisitConfirm', async (request) => ok(fulfilmentInfo(db, requireSeat(request), request.body.record_id)))
 
-  route(app, `${V3}getRecordsFollowList`, async (request) => ok(followHistory(db, requireSeat(request), request.body)))
-  route(app, `${V3}getRecordsDealList`, async (request) => ok(dealHistory(db, requireSeat(request), request.body)))
-  route(app, `${V3}getRecordsReturnVisitList`, async (request) => ok(visitHistory(db, requireSeat(request), request.body)))
-  route(app, `${V3}getRecordsRadarList`, async (request) => ok(radarHistory(db, requireSeat(request), request.body)))
+  route(app, `${V3}getRecordsFollowList`, async (request) => ok(await inTurn(() => followHistory(db, requireSeat(request), request.body))))
+  route(app, `${V3}getRecordsDealList`, async (request) => ok(await inTurn(() => dealHistory(db, requireSeat(request), request.body))))
+  route(app, `${V3}getRecordsReturnVisitList`, async (request) => ok(await inTurn(() => visitHistory(db, requireSeat(request), request.body))))
+  route(app, `${V3}getRecordsRadarList`, async (request) => ok(await inTurn(() => radarHistory(db, requireSeat(request), request.body))))
 
   route(app, '/appshopv1/customer/getDecorationStyleList', async (request) => ok(decorationStyles(db, requireSeat(request).ep_id)))
   route(app, '/appshopv3/customer/getCustomerClue', async (request) => ok(customerClue(db, requireSeat(request), request.body.customer_id)))

@@ -4,6 +4,7 @@ import { requireSeat } from '../core/auth.ts'
 import { ok } from '../core/envelope.ts'
 import { requireRight } from '../core/permissions.ts'
 import { route } from '../core/route.ts'
+import { inTurn } from '../core/turns.ts'
 import { TEAM_CUSTOMERS_RIGHT } from '../customer/store.ts'
 import { customerDiary, deleteCustomers, deleteFulfilment, DELETE_CUSTOMERS_RIGHT, indexList, members, recoverCustomers, transferCustomers } from './store.ts'
 
@@ -12,7 +13,7 @@ export function customerTeamRoutes(app: FastifyInstance): void {
 
   route(app, '/appshopv1/customer/userConditions', async (request) => ok(members(db, requireSeat(request))))
 
-  route(app, '/appshopv1/customer/index', async (request) => ok(indexList(db, requireSeat(request), request.body)))
+  route(app, '/appshopv1/customer/index', async (request) => ok(await inTurn(() => indexList(db, requireSeat(request), request.body))))
 
   route(app, '/appshopv1/customer/transfer', async (request) => {
     transferCustomers(db, requireRight(request, TEAM_CUSTOMERS_RIGHT), request.body.ids, request.body.user_id)
@@ -34,5 +35,5 @@ export function customerTeamRoutes(app: FastifyInstance): void {
     return ok({})
   })
 
-  route(app, '/appshopv1/customer/customerDiary', async (request) => ok(customerDiary(db, requireSeat(request), request.body)))
+  route(app, '/appshopv1/customer/customerDiary', async (request) => ok(await inTurn(() => customerDiary(db, requireSeat(request), request.body))))
 }

@@ -12,8 +12,8 @@ import { badInput, MSG, refuse } from '../core/envelope.ts'
 import { timex } from '../core/time.ts'
 import type { Db } from '../db/index.ts'
 import { periodRange, whereInRange, type TimeRange } from '../core/period.ts'
-import { centsText, customerForSeat, customerRecord, DELETED, INVALID, NOT_FOUND, PAGE_SIZE, seesTeamCustomers, VALID } from '../customer/store.ts'
-import { likePattern } from '../core/sql.ts'
+import { centsText, customerForSeat, customerRecord, DELETED, idPage, INVALID, NOT_FOUND, seesTeamCustomers, VALID } from '../customer/store.ts'
+import { likePattern, prepared } from '../core/sql.ts'
 
 type Owner = Pick<Seat, 'id' | 'shop_id' | 'ep_id' | 'duties_id'>
 
@@ -81,16 +81,14 @@ export function indexList(db: Db, seat: Owner, q: IndexQuery, now = new Date()):
     parts.push('c.user_id = @member')
     params.member = seat.id
   }
+  let birthdays = false
   if (set(q.filter_type)) {
     if (!(INDEX_FILTER_TYPES as readonly number[]).includes(q.filter_type)) throw badInput('filter_type')
     if (q.filter_type === -3) parts.push(`c.status = ${VALID}`)
     else if (q.filter_type === 3) parts.push(`c.status = ${INVALID}`)
-    else {
-      // Birthdays are kept in the customer's clue as month-day.
-      parts.push("EXISTS (SELECT 1 FROM customer_clues k WHERE k.customer_id = c.id AND substr(k.birthday, 1, 2) = @month)")
-      params.month = String(now.getMonth() + 1).padStart(2, '0')
-    }
+    else birthdays = true
   }
+  const kept = parts.length
   const keyword = (q.keyword ?? '').trim()
   if (keyword) {
     parts.push("(c.name LIKE @kw ESCAPE '\\' OR c.mobile LIKE @kw ESCAPE '\\')")
@@ -105,13 +103,28 @@ export function indexList(db: Db, seat: Owner, q: IndexQuery, now = new Date()):
     params.quality = q.quality
   }
   whereInRange('c.create_timex', periodOf(q.date_type, q.start_date, q.end_date, now), parts, params)
-  const page = db
-    .prepare(`SELECT c.id, COUNT(*) OVER () AS n FROM customers c WHERE ${parts.join(' AND ')} ORDER BY c.create_timex DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: PAGE_SIZE, offset: ((q.page ?? 1) - 1) * PAGE_SIZE }) as { id: number; n: number }[]
-  const count = page.length
-    ? page[0].n
-    : (db.prepare(`SELECT COUNT(*) AS n FROM customers c WHERE ${parts.join(' AND ')}`).get(params) as { n: number }).n
-  return { list: page.map((r) => indexRow(db, r.id, now)), count }
+  const rest = parts.join(' AND ')
+  // Birthdays are kept in the customer's clue as month-day: the month's are a range of its index, and
+  // its count starts from there.
+  const month = 'k.birthday >= @month AND k.birthday < @nextMonth'
+  if (birthdays) {
+    parts.push(`c.id IN (SELECT k.customer_id FROM customer_clues k WHERE ${month})`)
+    params.month = String(now.getMonth() + 1).padStart(2, '0')
+    params.nextMonth = String(now.getMonth() + 2).padStart(2, '0')
+  }
+  const { ids, count } = idPage(db, {
+    where: parts.join(' AND '),
+    params,
+    order: 'c.create_timex DESC, c.id DESC',
+    page: q.page ?? 1,
+    kept: parts.length === kept,
+    shop: seat.shop_id,
+    keyword,
+    ...(birthdays && !keyword
+      ? { count: () => (prepared(db, `SELECT COUNT(*) AS n FROM customer_clues k CROSS JOIN customers c ON c.id = k.customer_id WHERE ${month} AND ${rest}`).get(params) as { n: number }).n }
+      : {}),
+  })
+  return { list: ids.map((id) => indexRow(db, id, now)), count }
 }
 
 function indexRow(db: Db, id: number, now: Date): CustomerIndexRow {
@@ -227,14 +240,21 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "今天", "昨天", else month and day, with the year when it is not this year's. */
 export function dayLabel(at: string, now = new Date()): string {
-  const [y, m, d] = [Number(at.slice(0, 4)), Number(at.slice(5, 7)), Number(at.slice(8, 10))]
+  return dayLabeller(now)(at)
+}
+
+/** dayLabel of one `now`, with its today and yesterday worked out once for a whole diary. */
+function dayLabeller(now: Date): (at: string) => string {
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
   const y1 = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   const yesterday = `${y1.getFullYear()}-${pad(y1.getMonth() + 1)}-${pad(y1.getDate())}`
-  const day = at.slice(0, 10)
-  if (day === today) return '今天'
-  if (day === yesterday) return '昨天'
-  return y === now.getFullYear() ? `${m}月${d}日` : `${y}年${m}月${d}日`
+  return (at) => {
+    const [y, m, d] = [Number(at.slice(0, 4)), Number(at.slice(5, 7)), Number(at.slice(8, 10))]
+    const day = at.slice(0, 10)
+    if (day === today) return '今天'
+    if (day === yesterday) return '昨天'
+    return y === now.getFullYear() ? `${m}月${d}日` : `${y}年${m}月${d}日`
+  }
 }
 
 interface DiaryRow {
@@ -264,6 +284,8 @@ export function customerDiary(db: Db, seat: Owner, q: DiaryQuery, now = new Date
     if (own.n !== ids.length) throw refuse(NOT_FOUND)
     parts.push(`r.customer_id IN (${ids.map((_, i) => `@c${i}`).join(', ')})`)
     ids.forEach((id, i) => (params[`c${i}`] = id))
+    // The chosen customers' own records lead, not every record the member wrote.
+    parts[1] = '+r.user_id = @member'
   }
   const kind = DIARY_KINDS[q.type]
   params.kind = kind.kind
@@ -275,12 +297,13 @@ export function customerDiary(db: Db, seat: Owner, q: DiaryQuery, now = new Date
        WHERE ${parts.join(' AND ')} ${kind.extra} ORDER BY r.create_timex DESC, r.id DESC`,
     )
     .all(params) as DiaryRow[]
+  const label = dayLabeller(now)
   const fulfilments = db.prepare(`SELECT id, record_id, contents, imgs, create_timex FROM customer_records WHERE record_id = ? AND kind = 'fulfil' ORDER BY create_timex, id`)
   const list = rows.map((r): DiaryEntry => {
     const entry: DiaryEntry = {
       id: r.id,
       customer_id: r.customer_id,
-      create_timex_transform: dayLabel(r.create_timex, now),
+      create_timex_transform: label(r.create_timex),
       create_timex: r.create_timex,
       contents: r.contents,
       imgs: r.imgs,
