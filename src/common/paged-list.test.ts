@@ -137,8 +137,9 @@ describe('paged list', () => {
   it.each([
     ['count reached', { got: 3, held: 10, count: 10 }, 'nomore'],
     ['count not reached', { got: 10, held: 10, count: '11' }, 'loadmore'],
-    ['no count given counts as none', { got: 0, held: 0, count: undefined, size: undefined }, 'loadmore'],
-    ['a missing count ends', { got: 2, held: 2, count: null }, 'nomore'],
+    ['no rule named', { got: 0, held: 0 }, 'loadmore'],
+    ['a missing count ends', { got: 2, held: 2, count: undefined }, 'nomore'],
+    ['an unreadable count ends', { got: 2, held: 2, count: null }, 'nomore'],
     ['short page', { got: 9, size: 10 }, 'nomore'],
     ['full page', { got: 10, size: 10 }, 'loadmore'],
     ['empty page where it ends the list', { got: 0, held: 4, count: 9, empty: true }, 'nomore'],

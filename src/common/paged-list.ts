@@ -94,10 +94,10 @@ export function pagedList<T, K extends PageKey = 'page'>(state: PagedState<NoInf
 
 /**
  * The end rules the lists use, each list naming its own: the rows `held` reach the answer's `count`, a
- * page of `got` rows shorter than `size`, or an `empty` page.
+ * page of `got` rows shorter than `size`, or an `empty` page. A `count` given but missing counts as 0.
  */
 export function endStatus(page: { got: number; held?: number; count?: unknown; size?: number; empty?: boolean }): LoadStatus {
-  const counted = page.count !== undefined && (page.held ?? page.got) >= (Number(page.count) || 0)
+  const counted = 'count' in page && (page.held ?? page.got) >= (Number(page.count) || 0)
   const short = page.size !== undefined && page.got < page.size
   return counted || short || (page.empty === true && page.got === 0) ? 'nomore' : 'loadmore'
 }
