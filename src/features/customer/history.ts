@@ -5,6 +5,7 @@
  * offers no control that changes a record.
  */
 import { reactive } from 'vue'
+import { endStatus, pagedList, pagingView } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import type { NavTarget } from '@/platform/router'
 import { CHANNEL_TABS, ORDINARY_TABS, type DealBill, type PlanRecord } from './detail'
@@ -124,9 +125,6 @@ export function createHistory(deps: HistoryDeps) {
     ...calendarBounds(now()),
     fList: [] as FrequencyLevel[],
   })
-  /** Each list's newest request: an answer to an older one (another period, a reload) is dropped. */
-  const generation: Record<HistoryKind, number> = { follow: 0, deal: 0, visit: 0, radar: 0 }
-
   const ordinary = () => String(state.customer_type_id) === '1'
   const kindsShown = (): HistoryKind[] => (ordinary() ? ['follow', 'deal', 'visit', 'radar'] : ['follow', 'deal', 'radar'])
   const shownKind = (): HistoryKind => kindsShown()[state.current] ?? 'follow'
@@ -140,51 +138,42 @@ export function createHistory(deps: HistoryDeps) {
     return q
   }
 
-  /** Loads the list's page counter; `replace` swaps the answer in for the rows held (a quiet reload). */
-  async function load(kind: HistoryKind, replace = false): Promise<void> {
+  // Each list pages under its own fields of the one state: an answer to an older request (another
+  // period, a reload) is dropped, and a failed page, refused or lost, is asked for again.
+  function listPaging(kind: HistoryKind) {
     const L = LISTS[kind]
-    const mine = ++generation[kind]
-    state[L.status] = 'loading'
-    state.failed[kind] = false
-    let data: Record<string, unknown>
-    try {
-      data = (await deps.post(L.path, query(state[L.page]) as never, CATCH)) as unknown as Record<string, unknown>
-    } catch {
-      if (mine !== generation[kind]) return
-      state.failed[kind] = true
-      state[L.status] = 'loadmore'
-      return
-    }
-    if (mine !== generation[kind]) return
-    const block = (data?.[L.key] ?? {}) as { list?: unknown; count?: unknown }
-    const raw = Array.isArray(block.list) ? block.list : []
-    const rows = kind === 'radar' ? (raw.filter((r) => r && typeof r === 'object') as RadarRow[]) : raw.map(readEntry).filter((e): e is HistoryEntry => e !== null)
-    const held = (replace ? rows : [...(state[L.list] as unknown[]), ...rows]) as never
-    state[L.list] = held
-    const count = Number(block.count) || 0
-    state[L.status] = (state[L.list] as unknown[]).length >= count ? 'nomore' : 'loadmore'
+    return pagedList<Record<string, unknown>>(
+      pagingView(state, { page: L.page, status: L.status, failed: [state.failed, kind] }),
+      {
+        fetch: async () => (await deps.post(L.path, query(state[L.page]) as never, CATCH)) as unknown as Record<string, unknown>,
+        clear: () => {
+          state[L.list] = [] as never
+        },
+        absorb: (data, how) => {
+          const block = (data?.[L.key] ?? {}) as { list?: unknown; count?: unknown }
+          const raw = Array.isArray(block.list) ? block.list : []
+          const rows = kind === 'radar' ? (raw.filter((r) => r && typeof r === 'object') as RadarRow[]) : raw.map(readEntry).filter((e): e is HistoryEntry => e !== null)
+          const held = (how.replace ? rows : [...(state[L.list] as unknown[]), ...rows]) as never
+          state[L.list] = held
+          state[L.status] = endStatus({ got: rows.length, held: (state[L.list] as unknown[]).length, count: block.count })
+        },
+      },
+      { retryRefusals: true },
+    )
   }
+  const paging: Record<HistoryKind, ReturnType<typeof listPaging>> = { follow: listPaging('follow'), deal: listPaging('deal'), visit: listPaging('visit'), radar: listPaging('radar') }
+  const load = (kind: HistoryKind) => paging[kind].load()
 
   const getFollowData = () => load('follow')
   const getDealData = () => load('deal')
   const getVisitData = () => load('visit')
   const getRadarData = () => load('radar')
 
-  function getMore(kind: HistoryKind): Promise<void> | undefined {
-    const L = LISTS[kind]
-    if (state[L.status] !== 'loadmore') return
-    // A failed page is asked for again; otherwise the next one.
-    if (!state.failed[kind]) state[L.page] += 1
-    return load(kind)
-  }
+  /** The end of a list was reached: a failed page is asked for again; otherwise the next one. */
+  const getMore = (kind: HistoryKind) => paging[kind].loadMore()
 
   /** Empties a list and loads its first page; quietly, the rows stay until the answer replaces them. */
-  function reload(kind: HistoryKind, quiet = false): Promise<void> {
-    const L = LISTS[kind]
-    state[L.page] = 1
-    if (!quiet) state[L.list] = [] as never
-    return load(kind, quiet)
-  }
+  const reload = (kind: HistoryKind, quiet = false) => (quiet ? paging[kind].reloadQuietly() : paging[kind].reload())
 
   const getDatas = () => Promise.all(KINDS.map((k) => load(k)))
 
