@@ -169,4 +169,33 @@ describe('paged list', () => {
     await paging.loadMore()
     expect([asked, state.rows, state.status2, state.failed.deal]).toEqual([[5, 5], [7], 'nomore', false])
   })
+
+  it('steps the page number back after a failed next page where the screen shows it, and reports only the newest failure', async () => {
+    const state = reactive({ page: 2, status: 'loadmore' as LoadStatus })
+    const asked: { page: number; fail: (e: unknown) => void; settle: (v: number[]) => void }[] = []
+    const failures: unknown[] = []
+    const paging = pagedList<number[]>(
+      state,
+      {
+        fetch: () => new Promise((settle, fail) => asked.push({ page: state.page, settle, fail })),
+        clear: () => undefined,
+        absorb: () => (state.status = 'loadmore'),
+        failed: (e) => failures.push(e),
+      },
+      { stepBack: true },
+    )
+    const lost = paging.loadMore()
+    asked[0].fail(new Error('network'))
+    await lost
+    expect([state.page, state.status]).toEqual([2, 'loadmore'])
+    const stale = paging.loadMore()
+    const fresh = paging.reload()
+    asked[1].fail(new Error('old'))
+    await stale
+    asked[2].fail(new Error('newest'))
+    await fresh
+    void paging.loadMore()
+    expect(asked.map((a) => a.page)).toEqual([3, 3, 1, 1])
+    expect(failures.map((e) => (e as Error).message)).toEqual(['network', 'newest'])
+  })
 })

@@ -23,6 +23,8 @@ export interface PagedSource<T> {
   clear: () => void
   /** Takes one page's answer: appends its rows (replaces them after a quiet reload) and sets the end status. */
   absorb: (data: T, how: { replace: boolean }) => void
+  /** The newest load failed (an older one's failure is dropped like its answer). */
+  failed?: (err: unknown) => void
 }
 
 export interface PagedOptions<K extends PageKey> {
@@ -30,6 +32,8 @@ export interface PagedOptions<K extends PageKey> {
   pageKey?: K
   /** A refused page, too, may be asked for again (a list with a retry bar). */
   retryRefusals?: boolean
+  /** After a failed next page the page number steps back to the last page taken, where the screen reads it. */
+  stepBack?: boolean
 }
 
 export function pagedList<T, K extends PageKey = 'page'>(state: PagedState<NoInfer<K>>, source: PagedSource<T>, options: PagedOptions<K> = {}) {
@@ -60,9 +64,11 @@ export function pagedList<T, K extends PageKey = 'page'>(state: PagedState<NoInf
       // A refusal was shown by the client and the list waits for a new choice; a lost connection
       // leaves the same page to be asked for again.
       if (err instanceof Error || options.retryRefusals) {
-        retry = true
+        if (options.stepBack && pages[key] > 1) pages[key] -= 1
+        else retry = true
         state.status = 'loadmore'
       }
+      source.failed?.(err)
       return
     }
     if (mine !== generation) return
