@@ -108,7 +108,7 @@ export function endStatus(page: { got: number; held?: number; count?: unknown; s
   return counted || short || (page.empty === true && page.got === 0) ? 'nomore' : 'loadmore'
 }
 
-/** One list's paging fields where a state holding several lists names them otherwise (`page2`, `status2`). */
+/** One list's paging fields where the state names them otherwise: several lists in one state (`page2`, `status2`), or a `status` that is a filter. */
 export function pagingView<O extends object, F extends Record<string, boolean>>(
   state: O,
   names: { page: keyof O; status: keyof O; failed?: [F, keyof F] },
