@@ -1,11 +1,13 @@
 // The wire contract must refuse what it does not define: type-checking the fixtures in
-// test/contract-fail must fail with exactly their two errors (an unknown field posted, an unknown
-// answer field read) and nothing else, so a contract that lets anything through is caught.
+// test/contract-fail must fail with exactly their errors (an unknown field posted, an unknown answer
+// field read, a route the page table lacks) and nothing else, so a contract that lets anything through
+// is caught.
 import { spawnSync } from 'node:child_process'
 
 const EXPECTED = [
   { file: 'test/contract-fail/posts-unknown-field.ts', what: "'day' does not exist" },
   { file: 'test/contract-fail/reads-unknown-answer.ts', what: "Property 'nickname' does not exist" },
+  { file: 'test/contract-fail/navigates-to-unknown-route.ts', what: "is not assignable to parameter of type 'NavTarget'" },
 ]
 
 const r = spawnSync('npx', ['vue-tsc', '--noEmit', '--pretty', 'false', '-p', 'test/contract-fail/tsconfig.json'], { encoding: 'utf8' })

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { ClientBody } from '@contract/index.ts'
-import type { NavTarget } from '@/platform/router'
+import type { NavTarget, PageIn } from '@/platform/router'
 import { CHANNEL_TABS, ORDINARY_TABS, type DealBill, type PlanRecord } from './detail'
 import { pictureAddresses, sameId, type FrequencyLevel, type Id } from './types'
 
@@ -310,7 +310,7 @@ export function createHistory(deps: HistoryDeps) {
 
   // ---- the editable page's own operations ---------------------------------------------------------
 
-  const go = (page: string, q: Record<string, unknown>) => deps.navigate({ url: ROUTE + page, query: q as Record<string, string> })
+  const go = (page: PageIn<typeof ROUTE>, q: Record<string, unknown>) => deps.navigate({ url: `${ROUTE}${page}`, query: q as Record<string, string> })
 
   const editFollow = (id: Id) => go('customer_follow_edit', { id, customer_id: state.customer_id, sys_frequency_id: state.sys_frequency_id })
   function editDeal(id: Id, bill?: DealBill): void {

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { SharingCommunity } from '@contract/community.ts'
-import type { PageHandle } from '@/platform/router'
+import type { PageHandle, NavTarget } from '@/platform/router'
 import { addNoLike, isOwnPost, isVideoAddress, toRow, type PostRow } from '@/features/community/records'
 import { belowId, fillReport, FEEDBACK_ROUTE, refreshIfOnTop, reloadBelowAfterDelete } from '@/features/community/stack'
 
@@ -21,7 +21,7 @@ export interface DetailDeps {
   user: () => { id?: unknown } | null
   pages: () => readonly PageHandle[]
   back: () => void
-  open: (url: string) => Promise<void>
+  open: (url: NavTarget) => Promise<void>
   later: (fn: () => void, ms: number) => void
   noLike: { read: () => string; write: (text: string) => void }
 }
@@ -127,7 +127,7 @@ export function createPostDetail(deps: DetailDeps) {
 
   function report(): void {
     const imgs = reportPictures()
-    void deps.open('/' + FEEDBACK_ROUTE)
+    void deps.open(`/${FEEDBACK_ROUTE}`)
     deps.later(() => void fillReport(deps.pages(), imgs), REPORT_FILL_MS)
   }
 
