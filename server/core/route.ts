@@ -1,7 +1,7 @@
 /**
  * Registers an endpoint of the wire contract through the TypeBox type provider: its body schema validates
- * the call and types the request, its `auth` flag asks
- * for a signed-in seat, and the handler is typed by the contract's body and answer.
+ * the call and types the request, its `auth` flag asks for a signed-in seat, and the handler is typed by
+ * the contract's body and answer.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
