@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
-import type { ClientBody } from '@contract/index.ts'
+import type { Call } from '@contract/index.ts'
 import { CLOUD_SOURCES_BY_ID, CLUE_AGES, CLUE_PURPOSE_TIMES, CLUE_SEXES, CLUE_SOURCES } from './clue-texts'
 import { isOrdinary, pictureAddresses, type Id } from './types'
 
@@ -51,8 +51,7 @@ export interface ClueDeps {
   setTimer: (fn: () => void, ms: number) => void
 }
 
-type SaveCall<P extends '/appshopv3/customer/setCustomerClueUpdate' | '/appshopv3/customer/setCustomerChannelClueUpdate'> = { path: P; body: ClientBody<P> }
-type ClueSave = SaveCall<'/appshopv3/customer/setCustomerClueUpdate'> | SaveCall<'/appshopv3/customer/setCustomerChannelClueUpdate'>
+type ClueSave = Call<'/appshopv3/customer/setCustomerClueUpdate' | '/appshopv3/customer/setCustomerChannelClueUpdate'>
 
 const CATCH = { custom: { catch: true } } as const
 const PROFILE_FIELDS = ['remark', 'sex', 'age', 'birthday', 'area', 'purpose_time', 'source', 'fav_style'] as const
