@@ -3,6 +3,7 @@ import { DEMO_SEATS } from '../db/seed.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { DEMO_SALES } from './demo.ts'
 import { TEXT } from './store.ts'
+import type { Path } from '../../contract/index.ts'
 
 let s: TestServer
 const t: Record<string, string> = {}
@@ -18,7 +19,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const call = (path: string, body: unknown, who: string) => s.post(path, body, { token: t[who] })
+const call = <P extends Path>(path: P, body: unknown, who: string) => s.post(path, body, { token: t[who] })
 const seatOf = (mobile: string) => (s.app.db.prepare('SELECT s.id FROM seats s JOIN persons p ON p.id = s.person_id WHERE p.mobile = ? AND s.shop_id = 1').get(mobile) as { id: number } | undefined)?.id
 const extra = () => DEMO_SALES.map((d) => seatOf(d.mobile)!)
 const allowResend = (mobile: string) => s.app.db.prepare('UPDATE sms_codes SET sent_at = 0 WHERE mobile = ?').run(mobile)
@@ -168,9 +169,9 @@ describe('positions', () => {
     const list = (await call('/appshopv1/user/dutiesRuleTree', {}, 'sales')).data
     expect(list.map((p: { duties_id: number }) => p.duties_id)).toEqual([9, 7, 3])
     const salesRules = list[2].list
-    expect(salesRules.find((r: { name: string }) => r.name === '海报').select).toBe(true)
-    expect(salesRules.find((r: { name: string }) => r.name === '管理中心').select).toBe(false)
-    expect(list[0].list.find((r: { name: string }) => r.name === '管理中心')._child.find((c: { name: string }) => c.name === '设定目标').select).toBe(true)
+    expect(salesRules.find((r: { name: string }) => r.name === '海报')?.select).toBe(true)
+    expect(salesRules.find((r: { name: string }) => r.name === '管理中心')?.select).toBe(false)
+    expect(list[0].list.find((r: { name: string }) => r.name === '管理中心')?._child?.find((c: { name: string }) => c.name === '设定目标')?.select).toBe(true)
   })
 })
 
@@ -183,8 +184,8 @@ describe('shop links', () => {
     const code = await codeFor(owner.mobile)
     expect((await call('/appshopv1/shop/empower', { mobile: owner.mobile, captcha: code }, 'owner')).code).toBe(1)
     const list = (await call('/appshopv1/shop/listManyShop', {}, 'owner')).data
-    expect(list.myself).toMatchObject({ shop_id: 1, brand_name: '澜庭家居', delete: false })
-    expect(list.other).toEqual([expect.objectContaining({ shop_id: 2, delete: true, shop: { name: '澜庭家居·西湖店', address: '' } })])
+    expect(list?.myself).toMatchObject({ shop_id: 1, brand_name: '澜庭家居', delete: false })
+    expect(list?.other).toEqual([expect.objectContaining({ shop_id: 2, delete: true, shop: { name: '澜庭家居·西湖店', address: '' } })])
     expect((await call('/appshopv1/shop/empower', { mobile: owner.mobile, captcha: '1234' }, 'owner')).msg).toBe(TEXT.twice)
     expect((await call('/appshopv1/shop/listManyShop', {}, 'owner2')).data).toBeNull()
     expect((await call('/appshopv1/shop/deleteEmpower', { shop_id: 2 }, 'manager')).msg).toBe(TEXT.notHead)

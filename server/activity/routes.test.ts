@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 
 let s: TestServer
 let owner: string
@@ -36,7 +36,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const call = (path: string, body: unknown, token = owner) => s.post(A + path, body, { token })
+const call = <K extends Under<typeof A>>(path: K, body: unknown, token = owner) => s.under(A)(path, body, { token })
 const plansOf = async (token: string) => {
   const [a, b] = await Promise.all([call('listPlan', { state: 0 }, token), call('listPlan', { state: 1 }, token)])
   return [...a.data.list, ...b.data.list] as { id: number; pname: string; p_plan_id: number; state: number }[]
@@ -128,7 +128,7 @@ describe('activities', () => {
     expect((await call('editPlan', { id })).data.activity).toEqual([])
   })
 
-  it.each([
+  it.each<[Under<typeof A>, unknown]>([
     ['editPlan', {}],
     ['startPlan', { id: 'x' }],
     ['updatePlan', { id: 1, batch: 'yes' }],
@@ -160,7 +160,7 @@ describe('access', () => {
     const brand = (await call('listBrandPlan', {}, storeManager)).data[0]
     expect((await call('storeBrandPlan', { id: brand.id }, storeManager)).msg).toBe('无权限')
 
-    for (const path of ['listPlan', 'editPlan', 'startPlan', 'storePlan', 'listBrandPlan', 'activityEditShopList']) {
+    for (const path of ['listPlan', 'editPlan', 'startPlan', 'storePlan', 'listBrandPlan', 'activityEditShopList'] as const) {
       expect((await call(path, { id, state: 0 }, sales)).msg, path).toBe('无权限')
     }
     expect((await call('editPlanActivity', { id: aid }, sales)).data.id).toBe(aid)
@@ -232,12 +232,12 @@ describe('copies between shops', () => {
     const mine = (await plansOf(owner)).filter((p) => p.p_plan_id === one.id)
     expect(mine).toHaveLength(1)
     expect((await call('editPlan', { id: mine[0].id })).data.activity).toHaveLength(detail.enterprise_activity.length)
-    expect((await call('listBrandPlan', {})).data.find((b: { id: number }) => b.id === one.id).added).toBe(1)
+    expect((await call('listBrandPlan', {})).data.find((b: { id: number }) => b.id === one.id)?.added).toBe(1)
 
     await call('storeBrandPlan', { id: two.id, batch: true })
     expect((await plansOf(owner)).filter((p) => p.p_plan_id === two.id)).toHaveLength(1)
     expect((await plansOf(ownerShop2)).filter((p) => p.p_plan_id === two.id)).toHaveLength(1)
-    expect((await call('listBrandPlan', {}, ownerShop2)).data.find((b: { id: number }) => b.id === two.id).added).toBe(1)
+    expect((await call('listBrandPlan', {}, ownerShop2)).data.find((b: { id: number }) => b.id === two.id)?.added).toBe(1)
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 import { insertCustomer } from '../customer/fixtures.ts'
 import { BRINGING_CUSTOMER, OTHER_SHOP_CHANNEL, RELATED_CHANNEL } from './demo.ts'
 
@@ -17,7 +17,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const call = (path: string, body: unknown, token: string) => s.post(P + path, body, { token })
+const call = <K extends Under<typeof P>>(path: K, body: unknown, token: string) => s.under(P)(path, body, { token })
 const db = () => s.app.db
 const count = (sql: string, ...args: unknown[]) => (db().prepare(sql).get(...args) as { n: number }).n
 const salesChannel = () => (db().prepare('SELECT id FROM channels WHERE user_id = ? ORDER BY id LIMIT 1').get(DEMO_SEATS.sales.id) as { id: number }).id
@@ -238,7 +238,7 @@ describe('related customers', () => {
 })
 
 describe('bad input', () => {
-  it.each([
+  it.each<[Under<typeof P>, unknown]>([
     ['index', { page: 0 }],
     ['index', { page: 1, date_type: 'month' }],
     ['index', { page: 1, keyword: 'k'.repeat(51) }],

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { SharingCommunity } from '../../contract/community.ts'
+import type { SavedSceneRecord, SceneRecord, SharingCommunity } from '../../contract/community.ts'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 import { DEMO_POSTS_PER_KIND, DEMO_SAVED_SCENES, DEMO_SCENES } from './demo.ts'
 import { MSG_CIRCLE } from './store.ts'
 
@@ -19,14 +19,17 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-type Page<T = SharingCommunity> = { list: T[]; count: number }
 const C = '/appshopv1/sharing_community/'
-const call = <T = any>(path: string, body: unknown, who: Who) => s.post<T>(path.startsWith('/') ? path : C + path, body, { token: tok[who] })
+const call = <K extends Under<typeof C>>(path: K, body: unknown, who: Who) => s.under(C)(path, body, { token: tok[who] })
 
-async function everyPage<T = SharingCommunity>(path: string, body: Record<string, unknown>, who: Who): Promise<T[]> {
-  const all: T[] = []
+type PostList = 'index' | 'myFlow' | 'myPublish' | 'myCollection'
+async function everyPage(path: PostList, body: Record<string, unknown>, who: Who): Promise<SharingCommunity[]>
+async function everyPage(path: '/appshopv1/Scene/getScenelist', body: Record<string, unknown>, who: Who): Promise<SceneRecord[]>
+async function everyPage(path: '/appshopv1/scene/myScene', body: Record<string, unknown>, who: Who): Promise<SavedSceneRecord[]>
+async function everyPage(path: PostList | '/appshopv1/Scene/getScenelist' | '/appshopv1/scene/myScene', body: Record<string, unknown>, who: Who): Promise<unknown[]> {
+  const all: unknown[] = []
   for (let page = 1; page < 50; page++) {
-    const r = (await call<Page<T>>(path, { ...body, page }, who)).data
+    const r = (await call(path, { ...body, page }, who)).data
     all.push(...r.list)
     if (all.length >= r.count || r.list.length === 0) break
   }
@@ -34,7 +37,7 @@ async function everyPage<T = SharingCommunity>(path: string, body: Record<string
 }
 
 const goods = async (who: Who = 'owner'): Promise<number[]> =>
-  (await call<Page<{ id: number }>>('/appshopv1/goods/productLibraryIndex', { page: 1 }, who)).data.list.map((g) => g.id)
+  (await call('/appshopv1/goods/productLibraryIndex', { page: 1 }, who)).data.list.map((g) => g.id)
 
 async function publish(fields: Record<string, unknown> = {}, who: Who = 'owner'): Promise<number> {
   const [g1, g2] = await goods(who)
@@ -85,10 +88,10 @@ describe('the feed', () => {
 
   it('binds the keyword: quotes and wildcards match literally', async () => {
     for (const keyword of ["' OR 1=1 --", '%', '_']) {
-      const r = await call<Page>('index', { type: 1, order: 'create_timex', keyword }, 'sales')
+      const r = await call('index', { type: 1, order: 'create_timex', keyword }, 'sales')
       expect(r).toMatchObject({ code: 1, data: { count: 0 } })
     }
-    const hit = await call<Page>('index', { type: 1, order: 'create_timex', keyword: '厨房' }, 'sales')
+    const hit = await call('index', { type: 1, order: 'create_timex', keyword: '厨房' }, 'sales')
     expect(hit.data.count).toBeGreaterThan(0)
     expect(hit.data.list.every((p) => p.describe.includes('厨房'))).toBe(true)
   })
@@ -150,7 +153,7 @@ describe('a post', () => {
     const [g1, , g3] = await goods()
     const id = await publish({ goods_ids: JSON.stringify([g1, g3]) })
     const marked = async (who: Who) =>
-      (await call<Page<{ id: number; is_select: number }>>(C + 'relationGoods', { page: 1, id }, who)).data.list.filter((g) => g.is_select).map((g) => g.id)
+      (await call('relationGoods', { page: 1, id }, who)).data.list.filter((g) => g.is_select).map((g) => g.id)
     expect((await marked('owner')).sort()).toEqual([g1, g3].sort())
     expect(await marked('sales')).toEqual([])
   })
@@ -195,11 +198,11 @@ describe('publishing', () => {
   ])('refuses %s', async (_name, fields) => {
     const [g1] = await goods()
     const base = { type: 1, describe: '实景', imgs: '["/u/a.jpg"]', classify_ids: '[1]', goods_ids: JSON.stringify([g1]), imgs_type: '1' }
-    const before = (await call<Page>('myPublish', { page: 1 }, 'manager')).data.count
+    const before = (await call('myPublish', { page: 1 }, 'manager')).data.count
     const r = await call('store', { ...base, ...fields }, 'manager')
     expect(r.code).toBe(0)
     expect(r.msg).toBeTruthy()
-    expect((await call<Page>('myPublish', { page: 1 }, 'manager')).data.count).toBe(before)
+    expect((await call('myPublish', { page: 1 }, 'manager')).data.count).toBe(before)
   })
 
   it('keeps the kind on update', async () => {
@@ -238,7 +241,7 @@ describe('panorama scenes', () => {
     expect(all).toHaveLength(DEMO_SCENES)
     const hot = (await call('/appshopv1/Scene/getScenelist', { type: 2, page: 1 }, 'sales')).data.list as { is_hot: number }[]
     expect(hot.map((x) => x.is_hot)).toEqual([...hot.map((x) => x.is_hot)].sort((x, y) => y - x))
-    const living = await everyPage<{ functionTypeName: string }>('/appshopv1/Scene/getScenelist', { type: 1, function_id: 1 }, 'sales')
+    const living = await everyPage('/appshopv1/Scene/getScenelist', { type: 1, function_id: 1 }, 'sales')
     expect(living.length).toBeGreaterThan(0)
     expect(living.every((x) => x.functionTypeName === '客厅')).toBe(true)
     expect((await call('/appshopv1/Scene/getScenelist', { type: 0 }, 'sales')).code).toBe(0)
@@ -246,7 +249,7 @@ describe('panorama scenes', () => {
   })
 
   it('saved scenes belong to their seat', async () => {
-    const mine = await everyPage<{ id: number; model: string }>('/appshopv1/scene/myScene', {}, 'owner')
+    const mine = await everyPage('/appshopv1/scene/myScene', {}, 'owner')
     expect(mine).toHaveLength(DEMO_SAVED_SCENES)
     const found = (await call('/appshopv1/scene/myScene', { page: 1, keyword: '8603' }, 'owner')).data.list
     expect(found.map((x: { model: string }) => x.model)).toEqual(['QM-8603'])

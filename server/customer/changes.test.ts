@@ -215,7 +215,7 @@ describe('getCustomerInfo', () => {
   it('answers empty blocks for a customer without records', async () => {
     const c = insertCustomer(s.app.db, { user_id: sales.id })
     const { data } = await s.post('/appshopv3/customer/getCustomerInfo', { id: c }, { token: tokens.sales })
-    for (const block of ['follow', 'deal', 'return_visit']) expect(data[block]).toEqual({ newest_month: '', last: {} })
+    for (const block of ['follow', 'deal', 'return_visit'] as const) expect(data[block]).toEqual({ newest_month: '', last: {} })
     expect(data.radar).toEqual({ list: [] })
   })
 })

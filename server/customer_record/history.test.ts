@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 import { timex } from '../core/time.ts'
 import { insertCustomer, insertRecord } from '../customer/fixtures.ts'
 import { DEMO_STYLES, HISTORY_FOLLOW_UPS } from './demo.ts'
@@ -15,7 +15,7 @@ afterAll(() => s.close())
 
 const { sales, manager } = DEMO_SEATS
 const R = '/appshopv3/customer_record/'
-const post = (path: string, body: Record<string, unknown>, seat: 'sales' | 'manager' = 'sales') => s.post(path.startsWith('/') ? path : R + path, body, { token: tokens[seat] })
+const post = <K extends Under<typeof R>>(path: K, body: Record<string, unknown>, seat: 'sales' | 'manager' = 'sales') => s.under(R)(path, body, { token: tokens[seat] })
 const at = (y: number, m: number, d: number) => timex(new Date(y, m, d, 12))
 
 describe('history lists', () => {

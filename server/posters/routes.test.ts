@@ -50,7 +50,7 @@ describe('poster library', () => {
     expect(first.data.list[0]).toMatchObject({ ep_id: 0, type: '节日海报', url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/webapi\/poster_art\/p\d+\.png$/) })
     const brand = await list({ type: '新品上市', page: 1, main_type: 'brand' })
     expect(brand.data.list.every((r: { ep_id: number }) => r.ep_id === 1)).toBe(true)
-    expect(JSON.parse(brand.data.list.find((r: { url: string }) => r.url.startsWith('[')).url)[0]).toMatch(/^http:\/\/localhost(:\d+)?\/webapi\/poster_art\/b\d+_0\.png$/)
+    expect(JSON.parse(brand.data.list.find((r: { url: string }) => r.url.startsWith('['))!.url)[0]).toMatch(/^http:\/\/localhost(:\d+)?\/webapi\/poster_art\/b\d+_0\.png$/)
   })
 
   it('searches text and type by keyword, wildcards taken literally; no type lists the whole library', async () => {

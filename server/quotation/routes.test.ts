@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { amountCents } from '../quotation/lines.ts'
 import { periodRange } from '../core/period.ts'
-import type { Quotation, QuotationRow } from '../../contract/quotation.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 
 let s: TestServer
@@ -20,7 +19,6 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-type Page = { list: QuotationRow[]; count: number }
 
 const brand = (p: { id: number; model: string; name: string }, number: unknown, unit_price: unknown, extra: Record<string, unknown> = {}) => ({
   name: p.name,
@@ -51,10 +49,10 @@ const custom = (name: string, number: unknown, unit_price: unknown) => ({
 })
 
 async function store(goods: unknown[], token = owner, name = '测试客户', phone = '13700000000') {
-  return s.post<{ id: number }>('/appshopv3/quotation/store', { name, phone, address: '滨江', goods: JSON.stringify(goods) }, { token })
+  return s.post('/appshopv3/quotation/store', { name, phone, address: '滨江', goods: JSON.stringify(goods) }, { token })
 }
-const list = (fields: Record<string, unknown>, token = owner) => s.post<Page>('/appshopv3/quotation/index', fields, { token })
-const show = (id: number, token = owner) => s.post<Quotation>('/appshopv3/quotation/show', { id }, { token })
+const list = (fields: Record<string, unknown>, token = owner) => s.post('/appshopv3/quotation/index', fields, { token })
+const show = (id: number, token = owner) => s.post('/appshopv3/quotation/show', { id }, { token })
 
 describe('quotation money', () => {
   it.each([
@@ -102,7 +100,7 @@ describe('quotation endpoints', () => {
       [0, '', '0.1', '0.2', 0.02],
     ])
     // The editor's answer is the same record, and an update recomputes from the new lines.
-    const edit = await s.post<Quotation>('/appshopv3/quotation/edit', { id: saved.data.id }, { token: owner })
+    const edit = await s.post('/appshopv3/quotation/edit', { id: saved.data.id }, { token: owner })
     expect(edit.data).toEqual(q.data)
     const lines = edit.data.quotation_goods.slice(1).map((g) => ({ ...g, number: '4', total_amount: 1 }))
     const upd = await s.post('/appshopv3/quotation/update', { id: String(saved.data.id), name: '新名字', phone: '138', address: '', goods: JSON.stringify(lines) }, { token: owner })

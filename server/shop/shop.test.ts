@@ -154,12 +154,12 @@ describe('payment', () => {
     expect((await s.post('/appshopv1/shop_apply/update', { ...PAY, id: 999 }, { token: owner })).code).toBe(1)
     let shown = (await s.post('/appshopv1/shop_apply/show', {}, { token: owner })).data
     expect(shown).toMatchObject({ ...PAY, state: 1, examine_date: '' })
-    expect(shown.submit_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect((await s.post('/appshopv1/shop_apply/edit', {}, { token: owner })).data).toEqual({ ...PAY, id: shown.id, state: 1 })
+    expect(shown!.submit_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect((await s.post('/appshopv1/shop_apply/edit', {}, { token: owner })).data).toEqual({ ...PAY, id: shown!.id, state: 1 })
     expect((await s.post('/__dev/review', { shop_id: 1, kind: 'payment', state: 3, err_msg: '银行卡号与户名不符' })).code).toBe(1)
     shown = (await s.post('/appshopv1/shop_apply/show', {}, { token: owner })).data
-    expect(shown.state).toBe(3)
-    expect(JSON.parse(shown.pay_set)).toEqual({ err_msg: '银行卡号与户名不符' })
+    expect(shown!.state).toBe(3)
+    expect(JSON.parse(shown!.pay_set)).toEqual({ err_msg: '银行卡号与户名不符' })
     expect((await s.post('/appshopv1/shop_apply/update', PAY, { token: owner })).code).toBe(1)
     expect((await s.post('/__dev/review', { shop_id: 1, kind: 'payment', state: 2 })).code).toBe(1)
     expect((await profile(owner)).shop_apply).toEqual({ business_license_img_state: 2, state: 2 })

@@ -5,7 +5,8 @@
  * server took it, and "提现" takes no second press while a withdrawal runs.
  */
 import { reactive, toRaw } from 'vue'
-import type { CircleAccount } from '@contract/community.ts'
+import type { CircleAccount, SharingCommunity } from '@contract/community.ts'
+import type { ListPage } from '@contract/index.ts'
 import type { LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { toRow, type PostRow } from './records'
@@ -50,7 +51,7 @@ export function createAuthorPage(deps: AuthorDeps) {
     state.status = 'loading'
     const target = toRaw(state.list)
     const asked = state.page
-    let answer: { list?: unknown[]; count?: number }
+    let answer: Partial<ListPage<SharingCommunity>> | null
     try {
       answer = await deps.post(PATHS[state.current], { page: asked })
     } catch {
@@ -62,7 +63,7 @@ export function createAuthorPage(deps: AuthorDeps) {
     }
     state.status = 'loadmore'
     if (toRaw(state.list) !== target) return
-    state.list.push(...(Array.isArray(answer?.list) ? answer.list : []).map((r) => toRow(r as never)))
+    state.list.push(...(Array.isArray(answer?.list) ? answer.list : []).map((r) => toRow(r)))
     if (state.list.length >= Number(answer?.count ?? 0)) state.status = 'nomore'
   }
 

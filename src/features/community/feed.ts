@@ -5,7 +5,8 @@
  * since it was asked for is dropped, and a failed page lets the kind load again.
  */
 import { reactive, toRaw } from 'vue'
-import type { CircleBanner, PostOrder } from '@contract/community.ts'
+import type { CircleBanner, PostOrder, SharingCommunity } from '@contract/community.ts'
+import type { ClientBody, ListPage } from '@contract/index.ts'
 import type { LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { likeRow } from '@/components/couit-card/card'
@@ -82,12 +83,12 @@ export function createFeed(deps: FeedDeps) {
     const askedPage = k.page
     if (askedPage === 1) k.received = 0
     k.status = 'loading'
-    const fields: Record<string, unknown> = { type: kind, page: askedPage, order: k.order }
+    const fields: ClientBody<'/appshopv1/sharing_community/index'> = { type: kind, page: askedPage, order: k.order }
     if (state.keyword) fields.keyword = state.keyword
     if (k.filter) fields[kind === 1 ? 'classify_id' : 'theme_id'] = k.filter
-    let answer: { list?: unknown[]; count?: number }
+    let answer: Partial<ListPage<SharingCommunity>> | null
     try {
-      answer = await deps.post('/appshopv1/sharing_community/index', fields as never)
+      answer = await deps.post('/appshopv1/sharing_community/index', fields)
     } catch {
       if (mine !== pending[kind]) return
       // The failed page is asked for again at the next bottom.
@@ -96,7 +97,7 @@ export function createFeed(deps: FeedDeps) {
       return
     }
     if (mine !== pending[kind] || toRaw(k.list) !== target) return
-    const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => ({ ...toRow(r as never), picStyle: undefined }))
+    const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => ({ ...toRow(r), picStyle: undefined }))
     k.received += rows.length
     const noLike = deps.noLike()
     k.list.push(...rows.filter((r) => !inNoLike(noLike, r.user_id)))

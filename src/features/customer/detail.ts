@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
-import type { NavTarget } from '@/platform/router'
+import type { NavTarget, PageIn } from '@/platform/router'
 import { restartListBelow, type PagesOf } from './stack'
 import { isOrdinary, levelIdOf, pictureAddresses, type CustomerRecord, type FrequencyLevel, type Id } from './types'
 
@@ -173,7 +173,7 @@ export function createCustomerDetail(deps: DetailDeps) {
     state.showPlan = true
   }
 
-  const go = (page: string, query: Record<string, string | number>) => deps.navigate({ url: ROUTE + page, query })
+  const go = (page: PageIn<typeof ROUTE>, query: Record<string, string | number>) => deps.navigate({ url: `${ROUTE}${page}`, query })
   const info = () => state.personalInfo
 
   function toClue(): void {

@@ -6,7 +6,8 @@
  */
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
-import type { NavTarget } from '@/platform/router'
+import type { ClientBody } from '@contract/index.ts'
+import type { NavTarget, PageIn } from '@/platform/router'
 import { CHANNEL_TABS, ORDINARY_TABS, type DealBill, type PlanRecord } from './detail'
 import { pictureAddresses, sameId, type FrequencyLevel, type Id } from './types'
 
@@ -65,6 +66,7 @@ const LISTS = {
   visit: { list: 'visitList', page: 'page3', status: 'status3', path: '/appshopv3/customer_record/getRecordsReturnVisitList', key: 'return_visit' },
   radar: { list: 'radarList', page: 'page4', status: 'status4', path: '/appshopv3/customer_record/getRecordsRadarList', key: 'radar' },
 } as const
+type HistoryQuery = ClientBody<(typeof LISTS)[HistoryKind]['path']>
 const KINDS: HistoryKind[] = ['follow', 'deal', 'visit', 'radar']
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -131,8 +133,8 @@ export function createHistory(deps: HistoryDeps) {
   const kindsShown = (): HistoryKind[] => (ordinary() ? ['follow', 'deal', 'visit', 'radar'] : ['follow', 'deal', 'radar'])
   const shownKind = (): HistoryKind => kindsShown()[state.current] ?? 'follow'
 
-  function query(page: number): Record<string, unknown> {
-    const q: Record<string, unknown> = { customer_id: state.customer_id, date_type: state.date_type, page }
+  function query(page: number): HistoryQuery {
+    const q: HistoryQuery = { customer_id: state.customer_id, date_type: state.date_type, page }
     if (state.date_type === 'date' && state.start_date && state.end_date) {
       q.start_date = state.start_date
       q.end_date = state.end_date
@@ -148,7 +150,7 @@ export function createHistory(deps: HistoryDeps) {
     state.failed[kind] = false
     let data: Record<string, unknown>
     try {
-      data = (await deps.post(L.path, query(state[L.page]) as never, CATCH)) as unknown as Record<string, unknown>
+      data = (await deps.post(L.path, query(state[L.page]), CATCH)) as unknown as Record<string, unknown>
     } catch {
       if (mine !== generation[kind]) return
       state.failed[kind] = true
@@ -158,9 +160,14 @@ export function createHistory(deps: HistoryDeps) {
     if (mine !== generation[kind]) return
     const block = (data?.[L.key] ?? {}) as { list?: unknown; count?: unknown }
     const raw = Array.isArray(block.list) ? block.list : []
-    const rows = kind === 'radar' ? (raw.filter((r) => r && typeof r === 'object') as RadarRow[]) : raw.map(readEntry).filter((e): e is HistoryEntry => e !== null)
-    const held = (replace ? rows : [...(state[L.list] as unknown[]), ...rows]) as never
-    state[L.list] = held
+    if (kind === 'radar') {
+      const rows = raw.filter((r) => r && typeof r === 'object') as RadarRow[]
+      state.radarList = replace ? rows : [...state.radarList, ...rows]
+    } else {
+      const rows = raw.map(readEntry).filter((e): e is HistoryEntry => e !== null)
+      const list = LISTS[kind].list
+      state[list] = replace ? rows : [...state[list], ...rows]
+    }
     const count = Number(block.count) || 0
     state[L.status] = (state[L.list] as unknown[]).length >= count ? 'nomore' : 'loadmore'
   }
@@ -182,7 +189,7 @@ export function createHistory(deps: HistoryDeps) {
   function reload(kind: HistoryKind, quiet = false): Promise<void> {
     const L = LISTS[kind]
     state[L.page] = 1
-    if (!quiet) state[L.list] = [] as never
+    if (!quiet) state[L.list] = []
     return load(kind, quiet)
   }
 
@@ -303,7 +310,7 @@ export function createHistory(deps: HistoryDeps) {
 
   // ---- the editable page's own operations ---------------------------------------------------------
 
-  const go = (page: string, q: Record<string, unknown>) => deps.navigate({ url: ROUTE + page, query: q as Record<string, string> })
+  const go = (page: PageIn<typeof ROUTE>, q: Record<string, unknown>) => deps.navigate({ url: `${ROUTE}${page}`, query: q as Record<string, string> })
 
   const editFollow = (id: Id) => go('customer_follow_edit', { id, customer_id: state.customer_id, sys_frequency_id: state.sys_frequency_id })
   function editDeal(id: Id, bill?: DealBill): void {

@@ -94,7 +94,7 @@ export function createCustomerMemoForm(deps: CustomerMemoFormDeps, kind: 'create
     const fields = { ...info }
     if (fields.date === undefined) delete fields.date
     try {
-      await deps.post(kind === 'create' ? '/appshopv1/customer/storeMemo' : '/appshopv1/customer/updateMemo', fields as never)
+      await deps.post(kind === 'create' ? '/appshopv1/customer/storeMemo' : '/appshopv1/customer/updateMemo', fields)
     } catch {
       return
     }

@@ -95,7 +95,7 @@ export function createCustomerPicker(deps: CustomerPickerDeps) {
   }
 
   const paging = pagedList(state, {
-    fetch: async () => (await deps.post('/appshopv1/customer/index', request() as never)) as { list?: unknown },
+    fetch: async () => (await deps.post('/appshopv1/customer/index', request())) as { list?: unknown },
     clear: () => {
       state.customerList = []
     },

@@ -102,7 +102,7 @@ export function createReminderForm(deps: ReminderFormDeps, kind: 'add' | 'edit')
     const fields = { ...info }
     if (fields.date === undefined) delete fields.date
     try {
-      await deps.post(kind === 'add' ? '/appshopv3/customer_memo/store' : '/appshopv3/customer_memo/update', fields as never)
+      await deps.post(kind === 'add' ? '/appshopv3/customer_memo/store' : '/appshopv3/customer_memo/update', fields)
     } catch {
       return
     }

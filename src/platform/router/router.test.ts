@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { RouteRecord } from './table'
-import { createPageRuntime, getCurrentPages, onBackPress, onHide, onLoad, onShow, onUnload, PageFrame, type PageRuntime } from './index'
+import { createPageRuntime, getCurrentPages, onBackPress, onHide, onLoad, onShow, onUnload, PageFrame, parseRoute, type PageRuntime } from './index'
 import { parseUrl, resolvePath, buildUrl } from './url'
 
 const routes: RouteRecord[] = [
@@ -132,10 +132,9 @@ describe('page stack', () => {
   })
 
   it('runs load with the decoded query, then show; hides the page below', async () => {
-    await start()
+    const { rt } = await start()
     log = []
-    const { navigateTo } = await import('./index')
-    await navigateTo({ url: '/pages/a/detail', query: { name: 'a&b=c' } })
+    await rt.navigateTo({ url: '/pages/a/detail', query: { name: 'a&b=c' } })
     expect(log).toEqual(['pages/a/list:hide', 'pages/a/detail:load:{"name":"a&b=c"}', 'pages/a/detail:show'])
   })
 
@@ -167,6 +166,14 @@ describe('page stack', () => {
     await expect(rt.navigateTo('/pages/index/home')).rejects.toThrow()
     await expect(rt.switchTab('/pages/a/detail')).rejects.toThrow()
     expect(refused).toHaveLength(3)
+    expect(stack()).toEqual(['pages/a/list'])
+  })
+
+  it('parses a route text from outside against the table: a known one as it came, an unknown one refused as null', async () => {
+    const { refused } = await start()
+    expect(parseRoute('/pages/a/detail?name=a%26b')).toBe('/pages/a/detail?name=a%26b')
+    expect(parseRoute('/pages/nowhere?id=1')).toBeNull()
+    expect(refused).toEqual(['页面不存在：/pages/nowhere'])
     expect(stack()).toEqual(['pages/a/list'])
   })
 })

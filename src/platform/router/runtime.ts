@@ -119,6 +119,16 @@ export class PageRuntime {
     return !!this.byPath.get(path)?.tab
   }
 
+  /** Whether a route text names a page of the table; one that does not is refused as a navigation would be. */
+  knows(text: string): boolean {
+    try {
+      this.resolve(text, true)
+      return true
+    } catch {
+      return false
+    }
+  }
+
   // ---- navigation -------------------------------------------------------------------------------------
 
   navigateTo(target: NavTarget): Promise<void> {

@@ -15,7 +15,7 @@ import type { ShopAccount, ShopRecord, UserInfo } from '@/common/types'
 import * as apps from '@/platform/apps'
 import * as device from '@/platform/device'
 import { previewImage } from '@/platform/media'
-import { navigateTo, stopPullDownRefresh } from '@/platform/router'
+import { navigateTo, stopPullDownRefresh, type NavTarget } from '@/platform/router'
 import { setClipboardData, openURL } from '@/platform/system'
 import { downloadFile, saveImageToAlbum } from '@/platform/transfer'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -62,7 +62,7 @@ export interface WorkbenchDeps {
   modal: typeof $qModal
   ask: typeof showModal
   toast: (text: string) => void
-  navigate: (route: string) => void
+  navigate: (route: NavTarget) => void
   stopRefresh: () => void
   systemInfo: typeof device.getSystemInfo
   closeLaunchScreen: () => void
@@ -304,7 +304,7 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
     popups.showSharePanel = true
   }
 
-  function open(route: string): void {
+  function open(route: NavTarget): void {
     deps.navigate(route)
   }
 

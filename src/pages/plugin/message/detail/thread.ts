@@ -1,6 +1,6 @@
 /** The thread page's rules: paging newest first, what a card shows, and where a tap leads. */
 import { routes } from '@/pages'
-import { navigateTo, switchTab } from '@/platform/router'
+import { navigateTo, parseRoute, switchTab } from '@/platform/router'
 import { decodeEntities } from '@/util/entities'
 import type { SocketMessage } from '@/services/message'
 
@@ -41,11 +41,12 @@ export function tapTarget(m: SocketMessage): string | null {
   return link.startsWith('/') ? link : '/' + link
 }
 
-/** Opens the tapped message's target; a tab route is switched to. A route the app lacks is refused by the runtime. */
+/** Opens the tapped message's target; a tab route is switched to. A route the app lacks is refused as it is parsed. */
 export function openMessage(m: SocketMessage): void {
-  const target = tapTarget(m)
-  if (!target) return
-  const path = target.split('?')[0].replace(/^\/+/, '')
+  const text = tapTarget(m)
+  const target = text ? parseRoute(text) : null
+  if (!target || !text) return
+  const path = text.split('?')[0].replace(/^\/+/, '')
   if (routes.some((r) => r.path === path && r.tab)) void switchTab(target)
   else void navigateTo(target)
 }

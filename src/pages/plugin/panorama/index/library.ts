@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { SceneConditions, SceneRecord } from '@contract/community.ts'
+import type { ClientBody } from '@contract/index.ts'
 import type { LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 
@@ -45,12 +46,12 @@ export function createSceneLibrary(deps: LibraryDeps) {
   async function load(): Promise<void> {
     const mine = generation
     state.status = 'loading'
-    const fields: Record<string, number> = { page: state.page, type: state.type }
+    const fields: ClientBody<'/appshopv1/Scene/getScenelist'> = { page: state.page, type: state.type }
     if (state.function_id) fields.function_id = state.function_id
     if (state.style_id) fields.style_id = state.style_id
     let answer: { list?: SceneRecord[]; count?: number }
     try {
-      answer = await deps.post('/appshopv1/Scene/getScenelist', fields as never)
+      answer = await deps.post('/appshopv1/Scene/getScenelist', fields)
     } catch {
       if (mine === generation) state.status = 'loadmore'
       return

@@ -28,7 +28,7 @@ export function createSavedScenes(deps: SavedDeps) {
     if (keyword) fields.keyword = keyword
     let answer: { list?: SavedSceneRecord[] }
     try {
-      answer = await deps.post('/appshopv1/scene/myScene', fields as never)
+      answer = await deps.post('/appshopv1/scene/myScene', fields)
     } catch {
       if (mine === generation) state.status = 'loadmore'
       return
