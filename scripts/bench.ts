@@ -58,7 +58,7 @@ for (const [key, c] of Object.entries(manifest)) {
   if (bytes > largest.bytes) largest = { src: key, bytes }
 }
 
-figure('entry and login pages, gzipped JS and CSS', +(startBytes / 1024).toFixed(1), { most: 130 }, 'KB', `${startFiles.size} files`)
+figure('entry and login pages, gzipped JS and CSS', +(startBytes / 1024).toFixed(1), { most: 70 }, 'KB', `${startFiles.size} files`)
 console.log(`largest page chunk: ${largest.src || 'none'} ${kb(largest.bytes)} gzipped`)
 
 for (const line of await benchMessages()) console.log(line)
