@@ -9,7 +9,7 @@ import type { Db } from '../db/index.ts'
 import { couponEnd, dayOf, insertCoupon, parseExt } from './store.ts'
 
 const DAY = 86_400_000
-export const DEMO_POST_PICTURES = { cover: '/static/image/activity/invite-cover.png', main: '/static/image/activity/invite-main.png' }
+export const DEMO_POST_PICTURES = { cover: '/static/image/activity/invite-cover.png', main: '/static/image/activity/invite-main.webp' }
 
 function addActivity(db: Db, planId: number, type: number, title: string, ext: Record<string, unknown>, goods: unknown[] = [], guide = ''): number {
   const t = timex()
