@@ -24,6 +24,18 @@ const boxes = async (page: Page) => {
   return out
 }
 
+test('"自定义" opens the range calendar, which comes with its first opening', async ({ page }) => {
+  await openSignedIn(page, OWNER, { shop_id: 1 })
+  const wb = home(page)
+  await expect(page.locator('.van-calendar')).toHaveCount(0)
+  await wb.getByRole('button', { name: '我的云店' }).click()
+  await wb.getByTestId('period-picker').click()
+  await wb.getByRole('option', { name: '自定义' }).click()
+  const calendar = page.locator('.van-calendar')
+  await expect(calendar).toBeVisible()
+  await expect(calendar.getByText('日期选择')).toBeVisible()
+})
+
 test('the owner sees the shop, the card and the figures, changes the period and shares card and cloud store', async ({ page }) => {
   const seat = await openSignedIn(page, OWNER, { shop_id: 1 })
   const wb = home(page)
