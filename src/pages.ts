@@ -178,7 +178,7 @@ export const tabBar: TabBarSpec = {
   fontSize: 12,
   iconWidth: 26,
   color: '#666',
-  selectedColor: '#0770fe',
+  selectedColor: 'var(--qm-color-primary)',
   borderColor: '#eee',
   background: '#ffffff',
   items: [

@@ -153,6 +153,16 @@ describe('pictures', () => {
     },
   )
 
+  it('gives a browser that takes WebP the picture in WebP, smaller, and anyone else the PNG', async () => {
+    const url = '/webapi/poster_art/p101.png'
+    const shown = await s.app.inject({ method: 'GET', url, headers: { accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' } })
+    const saved = await s.app.inject({ method: 'GET', url, headers: { accept: '*/*' } })
+    expect([shown.headers['content-type'], saved.headers['content-type']]).toEqual(['image/webp', 'image/png'])
+    expect(shown.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP')
+    expect(shown.rawPayload.length).toBeLessThan(saved.rawPayload.length / 3)
+    expect(shown.headers.vary).toBe('Accept')
+  })
+
   it('draws the mini-program code of the page and its query', async () => {
     const shop = await get('/webapi/wxapi/get_wxapp_qrcode?path=pages/index/index&shop_id=1&share_id=0&ep_id=1')
     expect(qrOf(shop.rawPayload)).toBe('pages/index/index?shop_id=1&share_id=0&ep_id=1')

@@ -14,7 +14,7 @@ import { getShop, getToken, getUser } from '@/common/session'
 import type { ShopAccount, ShopRecord, UserInfo } from '@/common/types'
 import * as apps from '@/platform/apps'
 import * as device from '@/platform/device'
-import { previewImage } from '@/platform/media'
+import type { previewImage } from '@/platform/media'
 import { navigateTo, stopPullDownRefresh, type NavTarget } from '@/platform/router'
 import { setClipboardData, openURL } from '@/platform/system'
 import { downloadFile, saveImageToAlbum } from '@/platform/transfer'
@@ -101,7 +101,8 @@ const browserDeps: WorkbenchDeps = {
   openURL: (url) => openURL(url),
   openApp: (url) => apps.openURL(url),
   clipboard: (text) => setClipboardData(text),
-  preview: (o) => previewImage(o),
+  // The picture viewer is opened by a tap on the card: it loads then, not with the workbench.
+  preview: async (o) => (await import('@/platform/media')).previewImage(o),
   download: (url) => downloadFile({ url }),
   saveToAlbum: (path) => saveImageToAlbum(path).then(() => path),
   showLoading: (text) => void showLoading(text),
