@@ -1,6 +1,6 @@
 // Measures what the app costs: the gzipped JS and CSS that the entry and login pages load, the largest
-// page chunk, sign-ins a second beside a cheap call's latency, and the Lighthouse (mobile) performance of
-// the login page served by the stand-in server.
+// page chunk, the long lists and the tab return in a slowed browser, sign-ins a second beside a cheap
+// call's latency, and the Lighthouse (mobile) performance of the login page served by the stand-in server.
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { performance as clock } from 'node:perf_hooks'
@@ -14,6 +14,7 @@ import { chromiumPath } from './chromium.mjs'
 import { benchMessages } from './bench-message.ts'
 import { benchCustomers } from './bench-customer.ts'
 import { benchCustomerList } from './bench-customer-list.ts'
+import { benchLists } from './bench-lists.ts'
 import { figure, settle } from './bench-budget.ts'
 
 interface ManifestChunk {
@@ -64,6 +65,7 @@ console.log(`largest page chunk: ${largest.src || 'none'} ${kb(largest.bytes)} g
 for (const line of await benchMessages()) console.log(line)
 for (const line of await benchCustomers()) console.log(line)
 for (const line of await benchCustomerList()) console.log(line)
+await benchLists()
 
 const server = await startServer()
 
