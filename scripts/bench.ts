@@ -1,6 +1,7 @@
 // Measures what the app costs: the gzipped JS and CSS that the entry and login pages load, the largest
-// page chunk, sign-ins a second beside a cheap call's latency, and the Lighthouse (mobile) figures of the
-// main pages served by the stand-in server (scripts/bench-lighthouse.ts).
+// page chunk, the long lists and the tab return in a slowed browser, sign-ins a second beside a cheap call's
+// latency, and the Lighthouse (mobile) figures of the main pages served by the stand-in server
+// (scripts/bench-lighthouse.ts).
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { performance as clock } from 'node:perf_hooks'
@@ -11,6 +12,7 @@ import { benchMessages } from './bench-message.ts'
 import { benchCustomers } from './bench-customer.ts'
 import { benchCustomerList } from './bench-customer-list.ts'
 import { benchServerLists } from './bench-server-lists.ts'
+import { benchLists } from './bench-lists.ts'
 import { figure, settle } from './bench-budget.ts'
 import { benchLighthouse } from './bench-lighthouse.ts'
 
@@ -63,6 +65,7 @@ for (const line of await benchMessages()) console.log(line)
 for (const line of await benchCustomers()) console.log(line)
 for (const line of await benchCustomerList()) console.log(line)
 await benchServerLists()
+await benchLists()
 
 const server = await startServer()
 

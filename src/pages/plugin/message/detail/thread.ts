@@ -50,3 +50,15 @@ export function openMessage(m: SocketMessage): void {
   if (routes.some((r) => r.path === path && r.tab)) void switchTab(target)
   else void navigateTo(target)
 }
+
+/** Wide characters on one body line of a card (the column less the page's and the card's padding). */
+const BODY_LINE_CHARS = 23
+
+/**
+ * A card's height in layout units, estimated from its texts before it is drawn (the drawing window
+ * then puts the measured height in its place): padding, head, the body's lines and the foot.
+ */
+export function cardRpx(body: string, foot: boolean): number {
+  const lines = body.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / BODY_LINE_CHARS)), 0)
+  return 28 + 82 + 48 + lines * 45 + (foot ? 84 : 0) + 24
+}
