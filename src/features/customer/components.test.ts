@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QCustomerCard from './q-customer-card.vue'
 import QCustomerRecords from './q-customer-records.vue'
+import QDetailWho from './q-detail-who.vue'
+import type { CustomerRecord } from './types'
 import { readBlock, type DealLast, type FollowLast, type VisitLast } from './detail'
 
 const stubs = { 'van-popup': true }
@@ -28,6 +30,23 @@ describe('q-customer-card', () => {
     expect(w.emitted('related')).toHaveLength(1)
     expect(w.emitted('check')).toHaveLength(1)
     expect(w.emitted('open')).toBeUndefined()
+  })
+})
+
+describe('q-detail-who', () => {
+  it.each<[string, CustomerRecord, string]>([
+    ['an ordinary customer', { id: 1, name: '王芳', mobile: '13800000000', customer_type_id: 1, customer_type: { name: '普通' } }, ''],
+    ['a channel customer', { id: 2, name: '设计', customer_type_id: 5, customer_type: { name: '设计师' } }, '设计师'],
+    ['one whose type is not known yet', { id: 3, name: '李' }, ''],
+  ])('%s: badge, and the phone only where there is one', async (_, info, badge) => {
+    const w = mount(QDetailWho, { props: { info } })
+    expect(w.find('.q-customer-avatar__badge').exists() ? w.find('.q-customer-avatar__badge').text() : '').toBe(badge)
+    const phone = w.find('.q-detail-who__phone')
+    expect(phone.exists()).toBe(Boolean(info.mobile))
+    if (phone.exists()) {
+      await phone.trigger('click')
+      expect(w.emitted('dial')).toHaveLength(1)
+    }
   })
 })
 
