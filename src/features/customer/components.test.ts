@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import QCustomerCard from './q-customer-card.vue'
 import QCustomerRecords from './q-customer-records.vue'
 import QDetailWho from './q-detail-who.vue'
+import QVisitRecord from './q-visit-record.vue'
 import type { CustomerRecord } from './types'
 import { readBlock, type DealLast, type FollowLast, type VisitLast } from './detail'
 
@@ -84,5 +85,25 @@ describe('q-customer-records', () => {
     const w = mount(QCustomerRecords, { props: props({}) })
     await w.find('[data-pane="deal"]').findAll('.q-records__pics img')[1].trigger('click')
     expect(w.emitted('preview')?.[0]).toEqual([1, ['/b.png', '/c.png', '/d.png']])
+  })
+})
+
+describe('q-visit-record', () => {
+  const open = { id: 4, contents: '回访', imgs: ['/a.png'], confirm: null }
+  const done = { ...open, confirm: { id: 8, contents: '已落实', imgs: '["/b.png"]' } }
+  it.each([
+    ['an open visit, changeable', open, true, true, ['编辑', '删除', '落实']],
+    ['an open visit, fulfilment only', open, false, true, ['落实']],
+    ['a fulfilled visit, changeable', done, true, true, ['编辑', '删除', '删除']],
+    ['a fulfilled visit, read-only', done, false, false, []],
+  ])('%s', async (_, visit, controls, fulfils, seen) => {
+    const w = mount(QVisitRecord, { props: { visit, month: '11月', controls, fulfils } })
+    expect(w.findAll('button').map((b) => b.text())).toEqual(seen)
+    expect(w.text()).toContain(visit.confirm ? '回访落实' : '回访计划')
+    const last = w.findAll('button').at(-1)
+    if (!last) return
+    await last.trigger('click')
+    // The last control acts on the fulfilment where there is one, else on the visit.
+    expect(w.emitted(visit.confirm ? 'del' : 'fulfill')).toEqual([[visit.confirm ? 8 : 4]])
   })
 })
