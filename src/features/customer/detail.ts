@@ -291,3 +291,9 @@ export function createCustomerDetail(deps: DetailDeps) {
 }
 
 export type CustomerDetail = ReturnType<typeof createCustomerDetail>
+
+/** What the records tabs show of a detail's state, for both detail pages to bind at once. */
+export function recordsOf(state: ReturnType<typeof createCustomerDetail>['state']) {
+  const { tabList, current, followList, dealList, visitList, radarList } = state
+  return { tabList, current, followList, dealList, visitList, radarList, customerId: state.id, ordinary: isOrdinary(state.personalInfo) }
+}
