@@ -44,6 +44,9 @@ export function createItemList<T extends { id?: string }>(deps: ItemListDeps<T>)
       state.item = deps.blank()
       state.show = true
     },
+    close(): void {
+      state.show = false
+    },
     edit(i: number): void {
       state.item = items()[i]
       state.show = true
@@ -70,6 +73,8 @@ export function createItemList<T extends { id?: string }>(deps: ItemListDeps<T>)
     },
   }
 }
+
+export type ItemList<T extends { id?: string }> = ReturnType<typeof createItemList<T>>
 
 /** An editor's item list bound to its form handle, with the system modal's question and text toasts. */
 export function useKindItems<T extends { id?: string }>(

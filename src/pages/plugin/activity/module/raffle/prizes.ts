@@ -41,5 +41,5 @@ export function createPrizes(deps: PrizeDeps) {
       list.state.item = v
     },
   }
-  return { state, gifts: list.items, addNew: list.addNew, edit: list.edit, confirmAdd: list.confirmAdd, remove: list.remove }
+  return { state, list, gifts: list.items, addNew: list.addNew, edit: list.edit, confirmAdd: list.confirmAdd, remove: list.remove }
 }
