@@ -5,9 +5,9 @@
  */
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-const root = path.dirname(new URL(import.meta.url).pathname).replace(/\/lint$/, '')
-const src = path.join(root, 'src')
+const src = fileURLToPath(new URL('../src', import.meta.url))
 
 /** What each folder of src/ may take from the others (config, styles and the contract are open to all). */
 const BELOW = {
@@ -19,9 +19,9 @@ const BELOW = {
   features: ['components', 'services', 'common', 'util', 'platform'],
   pages: ['features', 'components', 'services', 'common', 'util', 'platform'],
 }
-const OPEN = new Set(['config', 'styles', 'types'])
+const OPEN = new Set(['config', 'styles'])
 // The modules at the top of src/ that build the app; the pages alone may read the page table.
-const TOP = new Set(['router', 'main', 'App', 'devhooks', 'dev'])
+const TOP = new Set(['router', 'main', 'App', 'devhooks'])
 
 let routes
 /** The routes of the page table, read from its source once. */
