@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { NavTarget, PageIn } from '@/platform/router'
-import { restartListBelow, type PagesOf } from './stack'
+import type { PagesOf } from '@/common/page-stack'
+import { restartListBelow } from './stack'
 import { isOrdinary, levelIdOf, pictureAddresses, type CustomerRecord, type FrequencyLevel, type Id } from './types'
 
 export interface PlanRecord {
