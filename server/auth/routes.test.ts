@@ -281,3 +281,14 @@ describe('logout', () => {
     expect((await s.post('/appshopv1/auth/logout', {}, { token: mine[0].token })).code).toBe(-1)
   })
 })
+
+describe('a person without a seat', () => {
+  it('is told there is no shop to sign in to, and gets no token', async () => {
+    const mobile = '13700000004'
+    s.app.db.prepare("INSERT INTO persons (mobile, username, password_hash) VALUES (?, '离店', '')").run(mobile)
+    const tokens = () => (s.app.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n
+    const before = tokens()
+    expect(await codeLogin(mobile, await sendCode(mobile))).toEqual({ code: 0, msg: '该账号暂无可登录的门店', data: null })
+    expect(tokens()).toBe(before)
+  })
+})
