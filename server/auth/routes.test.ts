@@ -292,3 +292,21 @@ describe('a person without a seat', () => {
     expect(tokens()).toBe(before)
   })
 })
+
+describe('the edges of password recovery', () => {
+  const recover = (mobile: string, captcha: string, password: string) => s.post('/appshopv1/auth/forgotPassword', { mobile, captcha, password, confirm_password: password })
+
+  it.each([
+    [5, '密码长度为6-32位'],
+    [6, '请先获取验证码'],
+    [32, '请先获取验证码'],
+    [33, '密码长度为6-32位'],
+  ])('a password of %i characters goes on to: %s', async (n, msg) => {
+    expect(await recover('13700000005', '1234', 'p'.repeat(n))).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('refuses an unregistered number that has a right code', async () => {
+    const mobile = '13700000006'
+    expect(await recover(mobile, await sendCode(mobile), 'abcdef')).toEqual({ code: 0, msg: '该手机号未注册', data: null })
+  })
+})
