@@ -268,6 +268,17 @@ describe('the limits of a channel', () => {
     expect(count('SELECT COUNT(*) AS n FROM channel_relations WHERE channel_id = ?', id)).toBe(100)
   })
 
+  it.each([
+    ['ids that are no numbers', '["x"]'],
+    ['an id of 0', '[0]'],
+  ])('refuses to relate %s as bad input', async (_, customer_ids) => {
+    expect(await call('relation', { id: salesChannel(), customer_ids }, t.sales)).toEqual({ code: 0, msg: '参数错误：customer_ids', data: null })
+  })
+
+  it('refuses an unknown channel type by name', async () => {
+    expect(await call('store', { name: '渠道', mobile: '13912345678', sys_channel_type_id: 99 }, t.owner)).toEqual({ code: 0, msg: '渠道类型不存在', data: null })
+  })
+
   it('keeps a clock-in as it was taken', async () => {
     const id = salesChannel()
     const rid = (await call('storeRecord', { channel_user_id: id, contents: '到店', punch_address: '杭州', punch_lon: 120.2, punch_lat: 30.2 }, t.sales)).data
