@@ -225,3 +225,10 @@ describe('customerDiary', () => {
     if (msg) expect(res.msg).toBe(msg)
   })
 })
+
+describe('the batch edge', () => {
+  it('reads a batch of 500 ids', () => {
+    const ids = Array.from({ length: 500 }, (_, i) => i + 1)
+    expect(parseIds(JSON.stringify(ids))).toEqual(ids)
+  })
+})
