@@ -211,4 +211,9 @@ describe('the edges of a profile', () => {
     const ch = insertCustomer(s.app.db, { user_id: sales.id, customer_type_id: 2 })
     expect(await post('/appshopv3/customer/setCustomerChannelClueUpdate', { customer_id: ch, attribute })).toEqual({ code: 0, msg: '标签格式错误', data: null })
   })
+
+  it("refuses a channel profile's update of an ordinary customer", async () => {
+    const c = insertCustomer(s.app.db, { user_id: sales.id })
+    expect(await post('/appshopv3/customer/setCustomerChannelClueUpdate', { customer_id: c, sex: '男' })).toEqual({ code: 0, msg: '客户类型不符', data: null })
+  })
 })
