@@ -97,3 +97,11 @@ describe('member deals and the sales board', () => {
     expect(board).toEqual([{ id: sales.id, username: sales.username, money: expect.any(Number), deal: expect.any(Number), deal_rate: expect.any(String), deal_cycle: expect.any(String) }])
   })
 })
+
+describe('a ranking without figures', () => {
+  it('gives every member 0 percent when nobody has any', async () => {
+    const data = (await call('/appshopv3/team_data/show', { type: 'order', subtype: 'amount_total', date_type: 'date', start_date: '2001-01-01', end_date: '2001-01-02' }, 'owner')).data
+    expect(data.user_list.length).toBeGreaterThan(1)
+    expect(data.user_list.map((e: { total: number; total_percentage: number }) => [e.total, e.total_percentage])).toEqual(data.user_list.map(() => [0, 0]))
+  })
+})
