@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { buildServer } from '../app.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { ADDRESS_MAX_FAILURES, LOCK_MS, MAX_FAILURES, pruneSignIns } from './signin.ts'
+import { ADDRESS_MAX_FAILURES, assertAddressAllowed, LOCK_MS, MAX_FAILURES, outboxOf, pruneSignIns, recordAddressFailure, recordFailure, RESEND_MS, sendCode as sendCodeAt } from './signin.ts'
 
 const PASSWORD = 'demo-pass-1'
 const DEVICE = { device_system: 'Android 14', device_no: 'dev-1', device_type: 1 }
@@ -308,5 +308,54 @@ describe('the edges of password recovery', () => {
   it('refuses an unregistered number that has a right code', async () => {
     const mobile = '13700000006'
     expect(await recover(mobile, await sendCode(mobile), 'abcdef')).toEqual({ code: 0, msg: '该手机号未注册', data: null })
+  })
+})
+
+describe('the edges of the sign-in windows', () => {
+  const T0 = 1_900_000_000_000
+
+  it('counts a wrong password at the very end of the window with the earlier ones, one later afresh', () => {
+    const left = (mobile: string, now: number) => recordFailure(s.app.db, mobile, 'password', '错', now).refusal.message
+    left('13700000011', T0)
+    expect(left('13700000011', T0 + LOCK_MS)).toBe(`错，还可尝试${MAX_FAILURES - 2}次`)
+    left('13700000012', T0)
+    expect(left('13700000012', T0 + LOCK_MS + 1)).toBe(`错，还可尝试${MAX_FAILURES - 1}次`)
+  })
+
+  it('locks an address at its 30th failure until the window is over', () => {
+    const allowed = (address: string, now: number) => {
+      try {
+        assertAddressAllowed(s.app, address, now)
+        return true
+      } catch {
+        return false
+      }
+    }
+    for (let i = 1; i < ADDRESS_MAX_FAILURES; i++) recordAddressFailure(s.app, '10.9.9.9', T0)
+    expect(allowed('10.9.9.9', T0)).toBe(true)
+    recordAddressFailure(s.app, '10.9.9.9', T0 + LOCK_MS)
+    expect([allowed('10.9.9.9', T0 + LOCK_MS), allowed('10.9.9.9', T0 + LOCK_MS + 1)]).toEqual([false, true])
+    recordAddressFailure(s.app, '10.9.9.9', T0 + LOCK_MS + 1)
+    expect(allowed('10.9.9.9', T0 + LOCK_MS + 1)).toBe(true)
+  })
+
+  it('keeps an address count of exactly the window on pruning', () => {
+    for (let i = 0; i < ADDRESS_MAX_FAILURES; i++) recordAddressFailure(s.app, '10.9.9.8', T0)
+    pruneSignIns(s.app, T0 + LOCK_MS)
+    expect(() => assertAddressAllowed(s.app, '10.9.9.8', T0 + LOCK_MS)).toThrow()
+  })
+
+  it('sends a second code a minute after the first, not a millisecond sooner', () => {
+    sendCodeAt(s.app, '13700000013', T0)
+    expect(() => sendCodeAt(s.app, '13700000013', T0 + RESEND_MS - 1)).toThrow('验证码发送过于频繁，请稍后再试')
+    expect(() => sendCodeAt(s.app, '13700000013', T0 + RESEND_MS)).not.toThrow()
+  })
+
+  it('keeps the last 200 messages in the outbox', () => {
+    const numbers = Array.from({ length: 201 }, (_, i) => `1360000${String(i).padStart(4, '0')}`)
+    for (const mobile of numbers) sendCodeAt(s.app, mobile, T0)
+    const kept = outboxOf(s.app).map((m) => m.mobile)
+    expect(kept).toHaveLength(200)
+    expect([kept.includes(numbers[0]), kept[0], kept.at(-1)]).toEqual([false, numbers[1], numbers[200]])
   })
 })
