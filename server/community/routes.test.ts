@@ -284,6 +284,14 @@ describe('the edges of publishing', () => {
     expect((await call('store', { ...(await base()), imgs, goods_ids: JSON.stringify(five) }, 'manager')).code).toBe(1)
   })
 
+  it('pages the feed and the scene library by 10', async () => {
+    const feed = (await call<Page>('index', { type: 1, order: 'create_timex', page: 1 }, 'sales')).data
+    expect(feed.count).toBeGreaterThan(10)
+    expect(feed.list).toHaveLength(10)
+    const scenes = (await call<Page>('/appshopv1/Scene/getScenelist', { type: -1, page: 3 }, 'sales')).data
+    expect([scenes.count, scenes.list.length]).toEqual([DEMO_SCENES, DEMO_SCENES - 20])
+  })
+
   it('asks for a theme on kind 2', async () => {
     expect(await call('store', { ...(await base()), type: 2, theme_ids: '[]', goods_ids: '[]' }, 'manager')).toEqual({ code: 0, msg: '请选择主题', data: null })
   })
