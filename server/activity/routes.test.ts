@@ -280,3 +280,24 @@ describe('the edges of an activity', () => {
     for (const path of ['showBrandPlan', 'storeBrandPlan']) expect((await call(path, { id: 999999 })).msg).toBe('品牌方案不存在')
   })
 })
+
+describe('the rights of every change', () => {
+  it('refuses sales every change of a plan or an activity and the brand plans, and changes nothing', async () => {
+    const id = (await call('storePlan', { pname: '权限' })).data as number
+    const aid = (await call('storePlanActivity', activity(id))).data as number
+    const before = (await call('editPlan', { id })).data
+    const brand = (await call('listBrandPlan', {})).data[0]
+    for (const [path, body] of [
+      ['updatePlan', { id, pname: '改' }],
+      ['stopPlan', { id }],
+      ['storePlanActivity', activity(id)],
+      ['updatePlanActivity', { ...activity(id), id: aid, title: '改' }],
+      ['updatePlanActivityStart', { id: aid }],
+      ['updatePlanActivityStop', { id: aid }],
+      ['showBrandPlan', { id: brand.id }],
+    ] as const) {
+      expect((await call(path, body, sales)).msg, path).toBe('无权限')
+    }
+    expect((await call('editPlan', { id })).data).toEqual(before)
+  })
+})
