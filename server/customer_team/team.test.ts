@@ -232,3 +232,10 @@ describe('the batch edge', () => {
     expect(parseIds(JSON.stringify(ids))).toEqual(ids)
   })
 })
+
+describe('the team right of a transfer', () => {
+  it('refuses a seat without it even a move within its own reach', async () => {
+    const a = add(sales.id)
+    expect(await call('transfer', { ids: `[${a}]`, user_id: sales.id }, 'sales')).toEqual({ code: 0, msg: '无权限', data: null })
+  })
+})
