@@ -275,6 +275,12 @@ describe('the limits of a channel', () => {
     expect(await call('relation', { id: salesChannel(), customer_ids }, t.sales)).toEqual({ code: 0, msg: '参数错误：customer_ids', data: null })
   })
 
+  it('loads a record for editing only with channel.edit', async () => {
+    const rid = (await call('storeRecord', { channel_user_id: salesChannel(), contents: '备忘' }, t.sales)).data
+    expect(await call('editRecord', { id: rid }, t.sales)).toMatchObject({ code: 0, msg: '无权限' })
+    expect((await call('editRecord', { id: rid }, t.storeManager)).data).toMatchObject({ id: rid, contents: '备忘' })
+  })
+
   it('refuses an unknown channel type by name', async () => {
     expect(await call('store', { name: '渠道', mobile: '13912345678', sys_channel_type_id: 99 }, t.owner)).toEqual({ code: 0, msg: '渠道类型不存在', data: null })
   })
