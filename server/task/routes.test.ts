@@ -280,3 +280,12 @@ describe('archive and void', () => {
     }
   })
 })
+
+describe('an emptied note', () => {
+  it('is refused on update and keeps its text', async () => {
+    const id = await store()
+    const note = (await call('shopTaskStoreRecord', { id, content: '原话' }, 'sales')).data.id
+    expect(await call('shopTaskUpdateRecord', { id: note, content: '' }, 'sales')).toEqual({ code: 0, msg: '请填写任务备注说明', data: null })
+    expect((await call('shopTaskShow', { id }, 'sales')).data.record.map((r: { content: string }) => r.content)).toEqual(['原话'])
+  })
+})
