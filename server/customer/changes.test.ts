@@ -276,3 +276,13 @@ describe('the edges of a customer and of level days', () => {
     await s.post(SET, { json: JSON.stringify(DEFAULT_LEVELS) }, { token: tokens.owner })
   })
 })
+
+describe('the radar of a customer', () => {
+  it('shows the latest 20 traces, newest first', async () => {
+    const c = insertCustomer(s.app.db, { user_id: sales.id })
+    const visitor = Number(s.app.db.prepare("INSERT INTO radar_visitors (shop_id, username, customer_id, customer_user_id) VALUES (1, '访客', ?, ?)").run(c, sales.id).lastInsertRowid)
+    for (let i = 1; i <= 21; i++) s.app.db.prepare('INSERT INTO radar_traces (visitor_id, type, remark, create_timex) VALUES (?, 1, ?, ?)').run(visitor, `t${i}`, daysAgo(i))
+    const { data } = await s.post('/appshopv3/customer/getCustomerInfo', { id: c }, { token: tokens.sales })
+    expect(data.radar.list.map((r: { remark: string }) => r.remark)).toEqual(Array.from({ length: 20 }, (_, i) => `t${i + 1}`))
+  })
+})
