@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { buildServer } from '../app.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { ADDRESS_MAX_FAILURES, assertAddressAllowed, LOCK_MS, MAX_FAILURES, outboxOf, pruneSignIns, recordAddressFailure, recordFailure, RESEND_MS, sendCode as sendCodeAt } from './signin.ts'
+import { ADDRESS_MAX_FAILURES, assertAddressAllowed, assertNotLocked, LOCK_MS, MAX_FAILURES, outboxOf, pruneSignIns, recordAddressFailure, recordFailure, sendCode as sendCodeAt, useCode } from './signin.ts'
 
 const PASSWORD = 'demo-pass-1'
 const DEVICE = { device_system: 'Android 14', device_no: 'dev-1', device_type: 1 }
@@ -313,13 +313,18 @@ describe('the edges of password recovery', () => {
 
 describe('the edges of the sign-in windows', () => {
   const T0 = 1_900_000_000_000
+  // The windows as the texts state them: a code lives 5 minutes, a lock 15, a resend waits a minute.
+  const CODE_LIFE = 5 * 60_000
+  const WINDOW = 15 * 60_000
+  const RESEND = 60_000
+  const ADDRESS_LIMIT = 30
 
   it('counts a wrong password at the very end of the window with the earlier ones, one later afresh', () => {
     const left = (mobile: string, now: number) => recordFailure(s.app.db, mobile, 'password', '错', now).refusal.message
     left('13700000011', T0)
-    expect(left('13700000011', T0 + LOCK_MS)).toBe(`错，还可尝试${MAX_FAILURES - 2}次`)
+    expect(left('13700000011', T0 + WINDOW)).toBe(`错，还可尝试${MAX_FAILURES - 2}次`)
     left('13700000012', T0)
-    expect(left('13700000012', T0 + LOCK_MS + 1)).toBe(`错，还可尝试${MAX_FAILURES - 1}次`)
+    expect(left('13700000012', T0 + WINDOW + 1)).toBe(`错，还可尝试${MAX_FAILURES - 1}次`)
   })
 
   it('locks an address at its 30th failure until the window is over', () => {
@@ -331,24 +336,35 @@ describe('the edges of the sign-in windows', () => {
         return false
       }
     }
-    for (let i = 1; i < ADDRESS_MAX_FAILURES; i++) recordAddressFailure(s.app, '10.9.9.9', T0)
+    for (let i = 1; i < ADDRESS_LIMIT; i++) recordAddressFailure(s.app, '10.9.9.9', T0)
     expect(allowed('10.9.9.9', T0)).toBe(true)
-    recordAddressFailure(s.app, '10.9.9.9', T0 + LOCK_MS)
-    expect([allowed('10.9.9.9', T0 + LOCK_MS), allowed('10.9.9.9', T0 + LOCK_MS + 1)]).toEqual([false, true])
-    recordAddressFailure(s.app, '10.9.9.9', T0 + LOCK_MS + 1)
-    expect(allowed('10.9.9.9', T0 + LOCK_MS + 1)).toBe(true)
+    recordAddressFailure(s.app, '10.9.9.9', T0 + WINDOW)
+    expect([allowed('10.9.9.9', T0 + WINDOW), allowed('10.9.9.9', T0 + WINDOW + 1)]).toEqual([false, true])
+    recordAddressFailure(s.app, '10.9.9.9', T0 + WINDOW + 1)
+    expect(allowed('10.9.9.9', T0 + WINDOW + 1)).toBe(true)
   })
 
   it('keeps an address count of exactly the window on pruning', () => {
-    for (let i = 0; i < ADDRESS_MAX_FAILURES; i++) recordAddressFailure(s.app, '10.9.9.8', T0)
-    pruneSignIns(s.app, T0 + LOCK_MS)
-    expect(() => assertAddressAllowed(s.app, '10.9.9.8', T0 + LOCK_MS)).toThrow()
+    for (let i = 0; i < ADDRESS_LIMIT; i++) recordAddressFailure(s.app, '10.9.9.8', T0)
+    pruneSignIns(s.app, T0 + WINDOW)
+    expect(() => assertAddressAllowed(s.app, '10.9.9.8', T0 + WINDOW)).toThrow()
   })
 
   it('sends a second code a minute after the first, not a millisecond sooner', () => {
     sendCodeAt(s.app, '13700000013', T0)
-    expect(() => sendCodeAt(s.app, '13700000013', T0 + RESEND_MS - 1)).toThrow('验证码发送过于频繁，请稍后再试')
-    expect(() => sendCodeAt(s.app, '13700000013', T0 + RESEND_MS)).not.toThrow()
+    expect(() => sendCodeAt(s.app, '13700000013', T0 + RESEND - 1)).toThrow('验证码发送过于频繁，请稍后再试')
+    expect(() => sendCodeAt(s.app, '13700000013', T0 + RESEND)).not.toThrow()
+  })
+
+  it('takes a code up to its last millisecond, and lifts a lock at its end', () => {
+    const codeOf = (mobile: string) => outboxOf(s.app).filter((m) => m.mobile === mobile).at(-1)!.code
+    sendCodeAt(s.app, '13700000014', T0)
+    expect(() => useCode(s.app.db, '13700000014', codeOf('13700000014'), T0 + CODE_LIFE - 1)).not.toThrow()
+    sendCodeAt(s.app, '13700000015', T0)
+    expect(() => useCode(s.app.db, '13700000015', codeOf('13700000015'), T0 + CODE_LIFE)).toThrow('验证码已过期，请重新获取')
+    for (let i = 0; i < MAX_FAILURES; i++) recordFailure(s.app.db, '13700000016', 'password', '错', T0)
+    expect(() => assertNotLocked(s.app.db, '13700000016', 'password', T0 + WINDOW - 1)).toThrow()
+    expect(() => assertNotLocked(s.app.db, '13700000016', 'password', T0 + WINDOW)).not.toThrow()
   })
 
   it('keeps the last 200 messages in the outbox', () => {

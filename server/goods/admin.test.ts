@@ -264,9 +264,9 @@ describe('the edges of tags and id lists', () => {
     else expect(() => readTitles(json)).toThrow('参数错误：titles')
   })
 
-  it(`takes ${MAX_IDS} product ids at once, not one more`, () => {
-    const ids = Array.from({ length: MAX_IDS + 1 }, (_, i) => i + 1)
-    expect(readIds(JSON.stringify(ids.slice(0, MAX_IDS)))).toHaveLength(MAX_IDS)
+  it('takes 2000 product ids at once, not one more', () => {
+    const ids = Array.from({ length: 2001 }, (_, i) => i + 1)
+    expect(readIds(JSON.stringify(ids.slice(0, 2000)))).toHaveLength(2000)
     expect(() => readIds(JSON.stringify(ids))).toThrow('参数错误：ids')
   })
 })
