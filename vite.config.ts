@@ -10,6 +10,8 @@ import { precompress } from './build/precompress.ts'
 export default defineConfig({
   plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   resolve: { alias: { '@contract': fileURLToPath(new URL('./contract', import.meta.url)), '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // No component uses the Options API (`permit` is a global property), so Vue is built without it.
+  define: { __VUE_OPTIONS_API__: false },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },
   server: {

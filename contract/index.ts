@@ -66,6 +66,9 @@ export type Answer<P extends Path> = Static<Api[P]['answer']>
 type Loose<T> = T extends number ? number | string : T extends readonly (infer U)[] ? Loose<U>[] : T
 
 /** The body as the app may send it: a number field takes the number or its text; a call without fields takes none. */
-export type ClientBody<P extends Path> = [keyof Body<P>] extends [never] ? Record<string, never> : { [K in keyof Body<P>]: Loose<Body<P>[K]> }
+export type ClientBody<P extends Path> = P extends Path ? ([keyof Body<P>] extends [never] ? Record<string, never> : { [K in keyof Body<P>]: Loose<Body<P>[K]> }) : never
+
+/** A call held as data, its body typed by its path; for a union of paths, the union of their calls. */
+export type Call<P extends Path = Path> = P extends Path ? { path: P; body: ClientBody<P> } : never
 
 export type { ListPage } from './define.ts'

@@ -111,8 +111,11 @@ test('a brand message opens its page with the sanitised text, and a radar notice
   await expect(page.locator('.rich strong').first()).toHaveText('岩板系列')
   await expect(page.locator('.brand-message .brand')).toHaveText('澜庭家居')
 
+  // Each back is one page: wait for it to land before the next, as a hand would.
   await page.goBack()
+  await expect.poll(() => stack(page)).not.toContain('pages/plugin/message/page')
   await page.goBack()
+  await expect.poll(() => stack(page)).not.toContain('pages/plugin/message/detail')
   await page.locator('[data-thread="work_notify"]').click()
   await expect(page.getByTestId('message-card')).toContainText('3条访问轨迹')
   await page.getByTestId('message-card').click()
@@ -120,6 +123,46 @@ test('a brand message opens its page with the sanitised text, and a radar notice
   await expect(page.getByText('来自云店')).toBeVisible()
   await expect(page.getByTestId('radar-trace')).toHaveCount(3)
   await expect(page.getByRole('button', { name: '拨号' })).toBeVisible()
+})
+
+test('a long thread draws only the cards near the screen, keeps their order to the oldest, and stays put when a frame arrives', async ({ page }) => {
+  await signIn(page)
+  const total = 300
+  // Bodies of one to several lines, so the cards differ in height.
+  const body = (i: number) => `第${i}条` + '，客户浏览了你分享的商品'.repeat(1 + (i % 4)) + (i % 5 === 0 ? '\n第二行' : '')
+  for (let from = 0; from < total; from += 100) {
+    await push(Array.from({ length: 100 }, (_, k) => ({ source: 'customer_notify', type: 'customer', content: body(from + k), link: '/pages/index/home' })))
+  }
+  await page.getByRole('tab', { name: '消息中心' }).click()
+  await page.locator('[data-thread="customer_notify"]').click()
+  const cards = page.getByTestId('message-card')
+  await expect(cards.first()).toContainText(`第${total - 1}条`)
+  const scroller = page.locator('[data-route="pages/plugin/message/detail"] .q-page__body')
+  const drawn: number[] = []
+  // Reach the bottom page after page until the oldest message shows.
+  for (let i = 0; i < 60 && !(await cards.last().textContent())?.startsWith('第0条'); i++) {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(30)
+    drawn.push(await cards.count())
+  }
+  await expect(cards.last()).toContainText('第0条')
+  expect(Math.max(...drawn)).toBeLessThan(40)
+  // The drawn cards run newest first without a gap.
+  const numbers = (await cards.allTextContents()).map((t) => Number(/第(\d+)条/.exec(t)![1]))
+  expect(numbers).toEqual(numbers.map((_, k) => numbers[0] - k))
+
+  // Back to the top: the newest again, where the reader left off when a frame arrives meanwhile.
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  await expect(cards.first()).toContainText(`第${total - 1}条`)
+  await scroller.evaluate((el) => (el.scrollTop = 4000))
+  await expect(cards.first()).not.toContainText(`第${total - 1}条`)
+  const before = await scroller.evaluate((el) => el.scrollTop)
+  const seen = await cards.first().textContent()
+  await push([{ source: 'customer_notify', content: '阅读时到达的新消息' }])
+  await page.waitForTimeout(300)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before)
+  expect(await cards.first().textContent()).toBe(seen)
+  await expect(cards.filter({ hasText: '阅读时到达的新消息' })).toHaveCount(0)
 })
 
 test('the five ring sounds are playable audio', async ({ page }) => {

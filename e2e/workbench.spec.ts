@@ -24,6 +24,25 @@ const boxes = async (page: Page) => {
   return out
 }
 
+test('"自定义" opens the range calendar, which comes with its first opening', async ({ page }) => {
+  await openSignedIn(page, OWNER, { shop_id: 1 })
+  const wb = home(page)
+  await expect(page.locator('.van-calendar')).toHaveCount(0)
+  await wb.getByRole('button', { name: '我的云店' }).click()
+  await wb.getByTestId('period-picker').click()
+  await wb.getByRole('option', { name: '自定义' }).click()
+  const calendar = page.locator('.van-calendar')
+  await expect(calendar).toBeVisible()
+  await expect(calendar.getByText('日期选择')).toBeVisible()
+})
+
+test('a tap on the daily poster shows it in the picture viewer', async ({ page }) => {
+  await openSignedIn(page, OWNER, { shop_id: 1 })
+  await home(page).locator('.wb-poster__pic').click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview img').first()).toHaveAttribute('src', /poster_art/)
+})
+
 test('the owner sees the shop, the card and the figures, changes the period and shares card and cloud store', async ({ page }) => {
   const seat = await openSignedIn(page, OWNER, { shop_id: 1 })
   const wb = home(page)

@@ -143,7 +143,8 @@ async function inProcess(): Promise<void> {
       let count: unknown
       for (let i = 0; i < RUNS + 3; i++) {
         const t0 = performance.now()
-        const res = await s.post(path, body, { token: tokens[who] })
+        // The cases span many paths; only the count is read, so the answer is taken loosely here.
+        const res = (await s.post(path, body, { token: tokens[who] })) as { code: number; data: Record<string, unknown> & unknown[] & { count?: number; join_count?: number } }
         const ms = performance.now() - t0
         if (res.code !== 1) throw new Error(`server list bench: ${label} answered ${JSON.stringify(res).slice(0, 200)}`)
         count = res.data.count ?? res.data.join_count ?? (Object.values(res.data)[0] as { count?: number }).count

@@ -1,21 +1,20 @@
 // Measures what the app costs: the gzipped JS and CSS that the entry and login pages load, the largest
-// page chunk, sign-ins a second beside a cheap call's latency, and the Lighthouse (mobile) performance of
-// the login page served by the stand-in server.
+// page chunk, the long lists and the tab return in a slowed browser, sign-ins a second beside a cheap call's
+// latency, and the Lighthouse (mobile) figures of the main pages served by the stand-in server
+// (scripts/bench-lighthouse.ts).
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { performance as clock } from 'node:perf_hooks'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import lighthouse from 'lighthouse'
-import * as chromeLauncher from 'chrome-launcher'
-import puppeteer from 'puppeteer-core'
 import { startServer } from '../e2e/server'
-import { chromiumPath } from './chromium.mjs'
 import { benchMessages } from './bench-message.ts'
 import { benchCustomers } from './bench-customer.ts'
 import { benchCustomerList } from './bench-customer-list.ts'
 import { benchServerLists } from './bench-server-lists.ts'
+import { benchLists } from './bench-lists.ts'
 import { figure, settle } from './bench-budget.ts'
+import { benchLighthouse } from './bench-lighthouse.ts'
 
 interface ManifestChunk {
   file: string
@@ -59,13 +58,14 @@ for (const [key, c] of Object.entries(manifest)) {
   if (bytes > largest.bytes) largest = { src: key, bytes }
 }
 
-figure('entry and login pages, gzipped JS and CSS', +(startBytes / 1024).toFixed(1), { most: 130 }, 'KB', `${startFiles.size} files`)
+figure('entry and login pages, gzipped JS and CSS', +(startBytes / 1024).toFixed(1), { most: 70 }, 'KB', `${startFiles.size} files`)
 console.log(`largest page chunk: ${largest.src || 'none'} ${kb(largest.bytes)} gzipped`)
 
 for (const line of await benchMessages()) console.log(line)
 for (const line of await benchCustomers()) console.log(line)
 for (const line of await benchCustomerList()) console.log(line)
 await benchServerLists()
+await benchLists()
 
 const server = await startServer()
 
@@ -97,39 +97,9 @@ async function signInLoad(base: string): Promise<string[]> {
 }
 
 for (const line of await signInLoad(server.baseUrl)) console.log(line)
-const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-if (process.getuid?.() === 0) flags.push('--no-sandbox')
-const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
-
-/** The median Lighthouse (mobile) performance of three runs: one run alone swings with the machine's load. */
-async function performance(url: string, keepStorage: boolean): Promise<{ score: number; runs: string }> {
-  const scores: number[] = []
-  for (let i = 0; i < 3; i++) {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', disableStorageReset: keepStorage })
-    scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
-  }
-  return { score: [...scores].sort((a, b) => a - b)[1], runs: scores.join(', ') }
-}
-
 try {
-  const login = await performance(server.baseUrl + '/', false)
-  figure('Lighthouse mobile performance, login page', login.score, { least: 95 }, '', `runs ${login.runs}`)
-  // The workbench needs a signed-in seat: put the owner's login state in the browser's storage first.
-  const res = await fetch(server.baseUrl + '/__dev/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000002' }) })
-  const seat = (await res.json()).data
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-  const page = await browser.newPage()
-  await page.goto(server.baseUrl + '/__dev/none')
-  await page.evaluate((s: Record<string, unknown>) => {
-    for (const k of ['token', 'user', 'shop', 'permission']) localStorage.setItem('qm:' + k, JSON.stringify(s[k]))
-    localStorage.setItem('qm:shopList', JSON.stringify([s.user]))
-  }, seat)
-  await page.close()
-  await browser.disconnect()
-  const workbench = await performance(server.baseUrl + '/', true)
-  figure('Lighthouse mobile performance, workbench', workbench.score, { least: 95 }, '', `runs ${workbench.runs}`)
+  await benchLighthouse(server.baseUrl)
 } finally {
-  await chrome.kill()
   await server.stop()
 }
 settle()

@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { connect, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, NO_BUILD_TEXT } from './app.ts'
 import { DRAIN_MAX_BYTES } from './core/drain.ts'
@@ -204,6 +205,30 @@ describe('files and the app', () => {
       expect(await get('x.png')).toEqual([404, 'text/plain', 'Not Found'])
     },
   )
+
+  it('sends hashed build files to be cached for good, and the rest to be checked again', async () => {
+    const dist = join(s.dataDir, 'dist-cache')
+    mkdirSync(join(dist, 'assets'), { recursive: true })
+    mkdirSync(join(dist, 'static'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><head></head>')
+    writeFileSync(join(dist, 'assets', 'index-Ab12.js'), 'export {}')
+    writeFileSync(join(dist, 'assets', 'index-Ab12.js.gz'), gzipSync('export {}'))
+    writeFileSync(join(dist, 'static', 'logo.svg'), '<svg/>')
+    const built = await makeServer({ STATIC_DIR: dist })
+    try {
+      for (const [url, encoding, cache] of [
+        ['/assets/index-Ab12.js', 'identity', 'public, max-age=31536000, immutable'],
+        ['/assets/index-Ab12.js', 'gzip', 'public, max-age=31536000, immutable'],
+        ['/static/logo.svg', 'identity', 'public, max-age=0'],
+        ['/', 'gzip', 'no-cache'],
+      ]) {
+        const res = await built.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+        expect([res.statusCode, res.headers['cache-control']], `${url} ${encoding}`).toEqual([200, cache])
+      }
+    } finally {
+      await built.close()
+    }
+  })
 
   it('says to run the build when there is none', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/' })

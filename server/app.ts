@@ -193,9 +193,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       index: false,
       dotfiles: 'ignore',
       preCompressed: true,
+      // The header is set here alone: the plugin's own would overwrite the one set for hashed files.
+      cacheControl: false,
       setHeaders: (res, path) => {
-        // Hashed build files never change under their name.
-        if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        // Hashed build files never change under their name; the others are checked again at each use.
+        res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=0')
       },
     })
     // The document goes out with the maker origin in it, never as the plain file.

@@ -11,7 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const permission = (token?: string, body: unknown = {}) => s.post<PermissionMap>('/appshopv1/user/permission', body, { token })
+const permission = (token?: string, body: unknown = {}) => s.post('/appshopv1/user/permission', body, { token })
 const LAPSED = { code: -1, msg: '登录已失效，请重新登录', data: null }
 
 describe('token', () => {

@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const setSettings = (body: object) => s.post('/__dev/settings', body)
-const askUpdate = (version: number) => s.post<{ update: boolean; wgtUrl: string }>('/appshopv1/system/update', { version, name: 'Quillmere', t: 0.3 })
+const askUpdate = (version: number) => s.post('/appshopv1/system/update', { version, name: 'Quillmere', t: 0.3 })
 
 function verifies(pkg: Buffer, publicKeyBase64: string): boolean {
   const key = createPublicKey({ key: Buffer.from(publicKeyBase64, 'base64'), format: 'der', type: 'spki' })

@@ -5,7 +5,6 @@
 import type { PageRuntime } from './platform/router'
 import { getCurrentPages, navigateTo, setTabBarBadge } from './platform/router'
 import { setInstalledApps } from './platform/apps'
-import { setNextScanResult } from './platform/scan'
 import { journal } from './platform/journal'
 import { post } from './common/request'
 import { unbuiltRoutes } from './router'
@@ -27,8 +26,8 @@ export function installTestHooks(runtime: PageRuntime): void {
     unbuiltRoutes,
     /** Which packages (or iOS schemes) count as installed. */
     setInstalledApps,
-    /** The text the next QR scan reads. */
-    setNextScanResult,
+    /** The text the next QR scan reads. The scanner loads with it: the hooks are in the entry, it is not. */
+    setNextScanResult: async (text: string) => (await import('./platform/scan')).setNextScanResult(text),
     pages: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     /** Shows a shared component on its own: `await __qm.mount('q-uploader', props)`. */
     mount: async (name: string, props?: Record<string, unknown>) => (await import('./dev/harness')).mountHarness(name, props),

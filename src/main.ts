@@ -2,7 +2,6 @@ import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './styles/tokens.css'
 import './style.css'
 import App from './App.vue'
@@ -10,7 +9,7 @@ import { filters } from './common/filters'
 import { installModal } from './common/modal'
 import { installPermit } from './common/permit'
 import { installClient, onSignInLapsed } from './common/request'
-import { closeSocket } from './services/message'
+import { ifMessageServiceLoaded } from './services/message-loader'
 import { startAppLifecycle } from './platform/router'
 import { startRouter } from './router'
 import { installTestHooks } from './devhooks'
@@ -29,7 +28,7 @@ installPermit(app)
 // 5-6. the application with its lifecycle (App.vue) and the shared server client
 installClient(app)
 // a new sign-in connects again at the next start
-onSignInLapsed(closeSocket)
+onSignInLapsed(() => ifMessageServiceLoaded((m) => m.closeSocket()))
 installTestHooks(runtime)
 // 7. mount; the runtime opened the entry page
 app.mount('#app')

@@ -6,7 +6,7 @@ import type { RouteRecord, TabBarSpec } from '@/platform/router'
 
 export type { RouteRecord }
 
-export const routes: RouteRecord[] = [
+const table = [
   { path: 'pages/index/index', title: '', ownTopBar: true, quit: true },
   { path: 'pages/index/home', title: '', ownTopBar: true, pullDown: true, tab: true, quit: true },
   { path: 'pages/plugin/message/index', title: '消息中心', tab: true, quit: true },
@@ -157,7 +157,12 @@ export const routes: RouteRecord[] = [
   { path: 'pages/settings/set_shop_basic_info', title: '', ownTopBar: true },
   { path: 'pages/settings/set_shop_password', title: '', ownTopBar: true },
   { path: 'pages/plugin/customer_center/sale_orders_data', title: '', ownTopBar: true },
-]
+] as const satisfies readonly RouteRecord[]
+
+export const routes: RouteRecord[] = [...table]
+
+/** Every route of the page table, without its leading "/". */
+export type Route = (typeof table)[number]['path']
 
 export const entryPage = 'pages/index/index'
 
@@ -173,7 +178,7 @@ export const tabBar: TabBarSpec = {
   fontSize: 12,
   iconWidth: 26,
   color: '#666',
-  selectedColor: '#0770fe',
+  selectedColor: 'var(--qm-color-primary)',
   borderColor: '#eee',
   background: '#ffffff',
   items: [

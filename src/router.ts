@@ -8,15 +8,38 @@ import { showToast } from './platform/ui'
 import { quitApp } from './platform/apps'
 import { appInfo } from './config'
 
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+type PageLoader = () => Promise<{ default: Component }>
+
+// The pages a start can show before anything is tapped: the entry, the login page and the workbench. The
+// loaders of all the others come in a chunk of their own, so the entry stays the same size as pages are added.
+const startPages: Record<string, PageLoader> = {
+  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/login/index': () => import('./pages/login/index.vue'),
+  'pages/index/home': () => import('./pages/index/home.vue'),
+}
+
+let table: Promise<Record<string, PageLoader>> | null = null
+
+function pageTable(): Promise<Record<string, PageLoader>> {
+  table ??= import('./page-loaders').then(
+    (m) => m.pageModules,
+    (err) => {
+      // A failed fetch (a lost connection) is tried again at the next navigation.
+      table = null
+      throw err
+    },
+  )
+  return table
+}
 
 /** Routes of the page table whose pages are not built yet: they show the placeholder page. */
-export function unbuiltRoutes(): string[] {
-  return routes.filter((r) => !pageModules[`./${r.path}.vue`]).map((r) => r.path)
+export async function unbuiltRoutes(): Promise<string[]> {
+  const pages = await pageTable()
+  return routes.filter((r) => !pages[`./${r.path}.vue`]).map((r) => r.path)
 }
 
 export async function loadPage(route: RouteRecord): Promise<Component> {
-  const load = pageModules[`./${route.path}.vue`]
+  const load = startPages[route.path] ?? (await pageTable())[`./${route.path}.vue`]
   // Routes whose pages are not built yet show their title bar and a plain body.
   if (!load) return PlaceholderPage
   return (await load()).default
@@ -44,5 +67,7 @@ export function startRouter(): PageRuntime {
   if (next) void loadPage(next).catch(() => undefined)
   // The login page's picture is its largest paint: start it with the code, not after it.
   if (!signedIn) new Image().src = '/static/icon/splash.png'
+  // The other pages' loaders once the start is over, so the first tap does not wait for them.
+  addEventListener('load', () => setTimeout(() => void pageTable().catch(() => undefined), 1000), { once: true })
   return runtime
 }

@@ -3,6 +3,7 @@ import { DEMO_SEATS } from '../db/seed.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { DEMO_SALES } from './demo.ts'
 import { TEXT } from './store.ts'
+import type { Path } from '../../contract/index.ts'
 
 let s: TestServer
 const t: Record<string, string> = {}
@@ -18,7 +19,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const call = (path: string, body: unknown, who: string) => s.post(path, body, { token: t[who] })
+const call = <P extends Path>(path: P, body: unknown, who: string) => s.post(path, body, { token: t[who] })
 const seatOf = (mobile: string) => (s.app.db.prepare('SELECT s.id FROM seats s JOIN persons p ON p.id = s.person_id WHERE p.mobile = ? AND s.shop_id = 1').get(mobile) as { id: number } | undefined)?.id
 const extra = () => DEMO_SALES.map((d) => seatOf(d.mobile)!)
 const allowResend = (mobile: string) => s.app.db.prepare('UPDATE sms_codes SET sent_at = 0 WHERE mobile = ?').run(mobile)
@@ -168,9 +169,9 @@ describe('positions', () => {
     const list = (await call('/appshopv1/user/dutiesRuleTree', {}, 'sales')).data
     expect(list.map((p: { duties_id: number }) => p.duties_id)).toEqual([9, 7, 3])
     const salesRules = list[2].list
-    expect(salesRules.find((r: { name: string }) => r.name === '海报').select).toBe(true)
-    expect(salesRules.find((r: { name: string }) => r.name === '管理中心').select).toBe(false)
-    expect(list[0].list.find((r: { name: string }) => r.name === '管理中心')._child.find((c: { name: string }) => c.name === '设定目标').select).toBe(true)
+    expect(salesRules.find((r: { name: string }) => r.name === '海报')?.select).toBe(true)
+    expect(salesRules.find((r: { name: string }) => r.name === '管理中心')?.select).toBe(false)
+    expect(list[0].list.find((r: { name: string }) => r.name === '管理中心')?._child?.find((c: { name: string }) => c.name === '设定目标')?.select).toBe(true)
   })
 })
 
@@ -183,8 +184,8 @@ describe('shop links', () => {
     const code = await codeFor(owner.mobile)
     expect((await call('/appshopv1/shop/empower', { mobile: owner.mobile, captcha: code }, 'owner')).code).toBe(1)
     const list = (await call('/appshopv1/shop/listManyShop', {}, 'owner')).data
-    expect(list.myself).toMatchObject({ shop_id: 1, brand_name: '澜庭家居', delete: false })
-    expect(list.other).toEqual([expect.objectContaining({ shop_id: 2, delete: true, shop: { name: '澜庭家居·西湖店', address: '' } })])
+    expect(list?.myself).toMatchObject({ shop_id: 1, brand_name: '澜庭家居', delete: false })
+    expect(list?.other).toEqual([expect.objectContaining({ shop_id: 2, delete: true, shop: { name: '澜庭家居·西湖店', address: '' } })])
     expect((await call('/appshopv1/shop/empower', { mobile: owner.mobile, captcha: '1234' }, 'owner')).msg).toBe(TEXT.twice)
     expect((await call('/appshopv1/shop/listManyShop', {}, 'owner2')).data).toBeNull()
     expect((await call('/appshopv1/shop/deleteEmpower', { shop_id: 2 }, 'manager')).msg).toBe(TEXT.notHead)
@@ -201,5 +202,29 @@ describe('shop links', () => {
     } finally {
       s.app.db.prepare('UPDATE seats SET duties_id = 2 WHERE id = ?').run(ownerSecondShop.id)
     }
+  })
+})
+
+describe('the tree stays a tree', () => {
+  const parentOf = (id: number) => (s.app.db.prepare('SELECT parent_id FROM seats WHERE id = ?').get(id) as { parent_id: number }).parent_id
+
+  it.each([
+    ['itself', () => ({ id: sales.id, duties_id: 3, parent_id: sales.id })],
+    ['an account below it', () => ({ id: storeManager.id, duties_id: 7, parent_id: sales.id })],
+    ['an account two levels below it', () => ({ id: manager.id, duties_id: 9, parent_id: sales.id })],
+  ])('refuses to put an account under %s', async (_, body) => {
+    const b = body()
+    const before = parentOf(b.id)
+    expect(await call('/appshopv1/user/updateSonUser', b, 'owner')).toEqual({ code: 0, msg: TEXT.outside, data: null })
+    expect(parentOf(b.id)).toBe(before)
+  })
+
+  it('refuses to delete an account whose business records stay, and keeps it', async () => {
+    const db = s.app.db
+    const person = Number(db.prepare("INSERT INTO persons (mobile, username, password_hash) VALUES ('13700000199', '留痕', '')").run().lastInsertRowid)
+    const id = Number(db.prepare('INSERT INTO seats (person_id, shop_id, duties_id, parent_id) VALUES (?, 1, 3, ?)').run(person, owner.id).lastInsertRowid)
+    db.prepare("INSERT INTO channels (shop_id, user_id, sys_channel_type_id, name, mobile, create_timex, update_timex) VALUES (1, ?, 1, '渠道', '13900000000', '2026-01-01 00:00:00', '2026-01-01 00:00:00')").run(id)
+    expect(await call('/appshopv1/user/deleteSonUser', { id }, 'owner')).toEqual({ code: 0, msg: TEXT.records, data: null })
+    expect(parentOf(id)).toBe(owner.id)
   })
 })

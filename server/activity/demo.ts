@@ -11,7 +11,7 @@ import { setActivityStatus, setPlanState, storeActivity, storePlan, takeBrandPla
 const DAY = 86_400_000
 const at = (days: number) => timex(new Date(Date.now() + days * DAY))
 const minutes = (t: string) => t.slice(0, 16)
-export const DEMO_POST_PICTURES = { cover: '/static/image/activity/invite-cover.png', main: '/static/image/activity/invite-main.png' }
+export const DEMO_POST_PICTURES = { cover: '/static/image/activity/invite-cover.png', main: '/static/image/activity/invite-main.webp' }
 
 function coupon(extra: Record<string, unknown>, stock = '100'): string {
   return JSON.stringify({ stock, bgImg: [], timemode: 'day', deadline_time: '30', ...extra })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 
 let s: TestServer
 let owner: string
@@ -36,7 +36,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const call = (path: string, body: unknown, token = owner) => s.post(A + path, body, { token })
+const call = <K extends Under<typeof A>>(path: K, body: unknown, token = owner) => s.under(A)(path, body, { token })
 const plansOf = async (token: string) => {
   const [a, b] = await Promise.all([call('listPlan', { state: 0 }, token), call('listPlan', { state: 1 }, token)])
   return [...a.data.list, ...b.data.list] as { id: number; pname: string; p_plan_id: number; state: number }[]
@@ -128,7 +128,7 @@ describe('activities', () => {
     expect((await call('editPlan', { id })).data.activity).toEqual([])
   })
 
-  it.each([
+  it.each<[Under<typeof A>, unknown]>([
     ['editPlan', {}],
     ['startPlan', { id: 'x' }],
     ['updatePlan', { id: 1, batch: 'yes' }],
@@ -160,7 +160,7 @@ describe('access', () => {
     const brand = (await call('listBrandPlan', {}, storeManager)).data[0]
     expect((await call('storeBrandPlan', { id: brand.id }, storeManager)).msg).toBe('无权限')
 
-    for (const path of ['listPlan', 'editPlan', 'startPlan', 'storePlan', 'listBrandPlan', 'activityEditShopList']) {
+    for (const path of ['listPlan', 'editPlan', 'startPlan', 'storePlan', 'listBrandPlan', 'activityEditShopList'] as const) {
       expect((await call(path, { id, state: 0 }, sales)).msg, path).toBe('无权限')
     }
     expect((await call('editPlanActivity', { id: aid }, sales)).data.id).toBe(aid)
@@ -232,12 +232,12 @@ describe('copies between shops', () => {
     const mine = (await plansOf(owner)).filter((p) => p.p_plan_id === one.id)
     expect(mine).toHaveLength(1)
     expect((await call('editPlan', { id: mine[0].id })).data.activity).toHaveLength(detail.enterprise_activity.length)
-    expect((await call('listBrandPlan', {})).data.find((b: { id: number }) => b.id === one.id).added).toBe(1)
+    expect((await call('listBrandPlan', {})).data.find((b: { id: number }) => b.id === one.id)?.added).toBe(1)
 
     await call('storeBrandPlan', { id: two.id, batch: true })
     expect((await plansOf(owner)).filter((p) => p.p_plan_id === two.id)).toHaveLength(1)
     expect((await plansOf(ownerShop2)).filter((p) => p.p_plan_id === two.id)).toHaveLength(1)
-    expect((await call('listBrandPlan', {}, ownerShop2)).data.find((b: { id: number }) => b.id === two.id).added).toBe(1)
+    expect((await call('listBrandPlan', {}, ownerShop2)).data.find((b: { id: number }) => b.id === two.id)?.added).toBe(1)
   })
 })
 
@@ -251,5 +251,57 @@ describe('pictures', () => {
     const res = await s.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(status)
     expect(res.headers['content-type']).toContain(type)
+  })
+})
+
+describe('the edges of an activity', () => {
+  const row = (extra: Record<string, unknown> = {}) => ({ goods_id: productIds[0], ...extra })
+  it.each([
+    ['an offer of 10 characters', () => ({ type: '6', ext_data: ext({ cut_price: '一二三四五六七八九十' }) }), ''],
+    ['1000 products', () => ({ goods: JSON.stringify(Array.from({ length: 1000 }, () => row())) }), ''],
+    ['1001 products', () => ({ goods: JSON.stringify(Array.from({ length: 1001 }, () => row())) }), '活动产品格式错误'],
+    ['a product row that is no object', () => ({ goods: '[null]' }), '活动产品格式错误'],
+    ['a product id of 0', () => ({ goods: JSON.stringify([row({ goods_id: 0 })]) }), '活动产品格式错误'],
+    ['a product name that is no text', () => ({ goods: JSON.stringify([row({ name: { a: 1 } })]) }), '活动产品格式错误'],
+    ['a product name of 100', () => ({ goods: JSON.stringify([row({ name: 'n'.repeat(100) })]) }), ''],
+    ['a product name of 101', () => ({ goods: JSON.stringify([row({ name: 'n'.repeat(101) })]) }), '活动产品格式错误'],
+    ['a price of 21 characters', () => ({ goods: JSON.stringify([row({ discount_price: '9'.repeat(21) })]) }), '活动产品格式错误'],
+  ])('%s: refused with %j', async (_name, patch, msg) => {
+    const id = (await call('storePlan', { pname: 'edge' })).data as number
+    expect(await call('storePlanActivity', { ...activity(id), ...patch() })).toMatchObject(msg ? { code: 0, msg } : { code: 1 })
+    expect((await call('editPlan', { id })).data.activity).toHaveLength(msg ? 0 : 1)
+  })
+
+  it.each([
+    ['links that do not parse', '[{'],
+    ['an object for the list', '{}'],
+    ['a link that is no object', '[1]'],
+  ])('refuses a plan with %s', async (_name, home_poster) => {
+    expect(await call('storePlan', { pname: 'links', home_poster })).toEqual({ code: 0, msg: '链接格式错误', data: null })
+  })
+
+  it('answers an unknown brand plan as unknown', async () => {
+    for (const path of ['showBrandPlan', 'storeBrandPlan'] as const) expect((await call(path, { id: 999999 })).msg).toBe('品牌方案不存在')
+  })
+})
+
+describe('the rights of every change', () => {
+  it('refuses sales every change of a plan or an activity and the brand plans, and changes nothing', async () => {
+    const id = (await call('storePlan', { pname: '权限' })).data as number
+    const aid = (await call('storePlanActivity', activity(id))).data as number
+    const before = (await call('editPlan', { id })).data
+    const brand = (await call('listBrandPlan', {})).data[0]
+    for (const [path, body] of [
+      ['updatePlan', { id, pname: '改' }],
+      ['stopPlan', { id }],
+      ['storePlanActivity', activity(id)],
+      ['updatePlanActivity', { ...activity(id), id: aid, title: '改' }],
+      ['updatePlanActivityStart', { id: aid }],
+      ['updatePlanActivityStop', { id: aid }],
+      ['showBrandPlan', { id: brand.id }],
+    ] as const) {
+      expect((await call(path, body, sales)).msg, path).toBe('无权限')
+    }
+    expect((await call('editPlan', { id })).data).toEqual(before)
   })
 })

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { dayOf } from './store.ts'
+import { couponEnd, dayOf } from './store.ts'
+import type { Path } from '../../contract/index.ts'
 
 let s: TestServer
 const t: Record<string, string> = {}
@@ -17,7 +18,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const call = (path: string, body: unknown, who: Who = 'owner') => s.post(path, body, { token: t[who] })
+const call = <P extends Path>(path: P, body: unknown, who: Who = 'owner') => s.post(path, body, { token: t[who] })
 const db = () => s.app.db
 const running = () => call('/appshopv1/activity/activityList', {}).then((r) => r.data as { id: number; type: number; ext_data: string; title: string }[])
 const wheel = async (privateMode: string) => (await running()).find((a) => a.type === 5 && String(JSON.parse(a.ext_data).private) === privateMode)
@@ -44,8 +45,8 @@ describe('running activities and the invitation post', () => {
 
   it('the post is a running kind-7 activity with its pictures; another shop has none', async () => {
     const post = (await call('/appshopv1/activity/invitationPost', {})).data
-    expect(post.type).toBe(7)
-    expect(JSON.parse(post.ext_data).img_url_main).toHaveLength(1)
+    expect(post?.type).toBe(7)
+    expect(JSON.parse(String(post?.ext_data)).img_url_main).toHaveLength(1)
     expect((await call('/appshopv1/activity/invitationPost', {}, 'second')).data).toBeNull()
   })
 
@@ -181,7 +182,7 @@ describe('customer coupons and write-off', () => {
     expect(list.every((c) => !c.coupon_before)).toBe(true)
     expect((await send(cid, list[0].id)).code).toBe(1)
     expect((await send(cid, list[0].id)).code).toBe(0)
-    expect((await sendable(cid)).data.find((c: { id: number }) => c.id === list[0].id).coupon_before).toBe(1)
+    expect((await sendable(cid)).data.find((c: { id: number }) => c.id === list[0].id)?.coupon_before).toBe(1)
     const held = (await call('/appshopv1/Activity/user_coupons', { cid }, 'sales')).data
     expect(held).toHaveLength(1)
     expect(held[0]).toMatchObject({ state: 1 })
@@ -195,7 +196,7 @@ describe('customer coupons and write-off', () => {
     const invalid = freshCustomer(DEMO_SEATS.sales.id, 3)
     expect((await send(invalid, list[1].id)).code).toBe(0)
     const post = (await call('/appshopv1/activity/invitationPost', {})).data
-    expect((await send(cid, post.id)).code).toBe(0)
+    expect((await send(cid, post!.id)).code).toBe(0)
     expect((await send(cid, 999999)).code).toBe(0)
   })
 
@@ -255,5 +256,22 @@ describe('customer coupons and write-off', () => {
     expect(held.some((c) => c.state === 2)).toBe(true)
     const states = (db().prepare("SELECT COUNT(*) AS n FROM coupons WHERE state = 1 AND end_time < date('now')").get() as { n: number }).n
     expect(states).toBeGreaterThan(0)
+  })
+})
+
+describe('the edges of draws and coupon days', () => {
+  it('authorises a single draw, and answers an activity of another shop as not running', async () => {
+    const inv = (await wheel('1'))!
+    expect((await call('/appshopv1/activity/storeActivityAuth', { activity_id: inv.id, count: '1' }, 'sales')).code).toBe(1)
+    expect(await call('/appshopv1/activity/storeActivityAuth', { activity_id: inv.id, count: '2' }, 'second')).toEqual({ code: 0, msg: '活动不存在或未在进行中', data: null })
+  })
+
+  it.each([
+    ['1', 1],
+    ['0', 30],
+    ['', 30],
+  ])('a coupon of %j days runs %i days', (deadline_time, days) => {
+    const now = new Date(2027, 0, 30, 15)
+    expect(couponEnd({ timemode: 'day', deadline_time }, now)).toBe(dayOf(new Date(2027, 0, 30 + days)))
   })
 })

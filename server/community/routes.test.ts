@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { SharingCommunity } from '../../contract/community.ts'
+import type { SavedSceneRecord, SceneRecord, SharingCommunity } from '../../contract/community.ts'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 import { DEMO_POSTS_PER_KIND, DEMO_SAVED_SCENES, DEMO_SCENES } from './demo.ts'
 import { MSG_CIRCLE } from './store.ts'
 
@@ -19,14 +19,17 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-type Page<T = SharingCommunity> = { list: T[]; count: number }
 const C = '/appshopv1/sharing_community/'
-const call = <T = any>(path: string, body: unknown, who: Who) => s.post<T>(path.startsWith('/') ? path : C + path, body, { token: tok[who] })
+const call = <K extends Under<typeof C>>(path: K, body: unknown, who: Who) => s.under(C)(path, body, { token: tok[who] })
 
-async function everyPage<T = SharingCommunity>(path: string, body: Record<string, unknown>, who: Who): Promise<T[]> {
-  const all: T[] = []
+type PostList = 'index' | 'myFlow' | 'myPublish' | 'myCollection'
+async function everyPage(path: PostList, body: Record<string, unknown>, who: Who): Promise<SharingCommunity[]>
+async function everyPage(path: '/appshopv1/Scene/getScenelist', body: Record<string, unknown>, who: Who): Promise<SceneRecord[]>
+async function everyPage(path: '/appshopv1/scene/myScene', body: Record<string, unknown>, who: Who): Promise<SavedSceneRecord[]>
+async function everyPage(path: PostList | '/appshopv1/Scene/getScenelist' | '/appshopv1/scene/myScene', body: Record<string, unknown>, who: Who): Promise<unknown[]> {
+  const all: unknown[] = []
   for (let page = 1; page < 50; page++) {
-    const r = (await call<Page<T>>(path, { ...body, page }, who)).data
+    const r = (await call(path, { ...body, page }, who)).data
     all.push(...r.list)
     if (all.length >= r.count || r.list.length === 0) break
   }
@@ -34,7 +37,7 @@ async function everyPage<T = SharingCommunity>(path: string, body: Record<string
 }
 
 const goods = async (who: Who = 'owner'): Promise<number[]> =>
-  (await call<Page<{ id: number }>>('/appshopv1/goods/productLibraryIndex', { page: 1 }, who)).data.list.map((g) => g.id)
+  (await call('/appshopv1/goods/productLibraryIndex', { page: 1 }, who)).data.list.map((g) => g.id)
 
 async function publish(fields: Record<string, unknown> = {}, who: Who = 'owner'): Promise<number> {
   const [g1, g2] = await goods(who)
@@ -85,10 +88,10 @@ describe('the feed', () => {
 
   it('binds the keyword: quotes and wildcards match literally', async () => {
     for (const keyword of ["' OR 1=1 --", '%', '_']) {
-      const r = await call<Page>('index', { type: 1, order: 'create_timex', keyword }, 'sales')
+      const r = await call('index', { type: 1, order: 'create_timex', keyword }, 'sales')
       expect(r).toMatchObject({ code: 1, data: { count: 0 } })
     }
-    const hit = await call<Page>('index', { type: 1, order: 'create_timex', keyword: '厨房' }, 'sales')
+    const hit = await call('index', { type: 1, order: 'create_timex', keyword: '厨房' }, 'sales')
     expect(hit.data.count).toBeGreaterThan(0)
     expect(hit.data.list.every((p) => p.describe.includes('厨房'))).toBe(true)
   })
@@ -150,7 +153,7 @@ describe('a post', () => {
     const [g1, , g3] = await goods()
     const id = await publish({ goods_ids: JSON.stringify([g1, g3]) })
     const marked = async (who: Who) =>
-      (await call<Page<{ id: number; is_select: number }>>(C + 'relationGoods', { page: 1, id }, who)).data.list.filter((g) => g.is_select).map((g) => g.id)
+      (await call('relationGoods', { page: 1, id }, who)).data.list.filter((g) => g.is_select).map((g) => g.id)
     expect((await marked('owner')).sort()).toEqual([g1, g3].sort())
     expect(await marked('sales')).toEqual([])
   })
@@ -195,11 +198,11 @@ describe('publishing', () => {
   ])('refuses %s', async (_name, fields) => {
     const [g1] = await goods()
     const base = { type: 1, describe: '实景', imgs: '["/u/a.jpg"]', classify_ids: '[1]', goods_ids: JSON.stringify([g1]), imgs_type: '1' }
-    const before = (await call<Page>('myPublish', { page: 1 }, 'manager')).data.count
+    const before = (await call('myPublish', { page: 1 }, 'manager')).data.count
     const r = await call('store', { ...base, ...fields }, 'manager')
     expect(r.code).toBe(0)
     expect(r.msg).toBeTruthy()
-    expect((await call<Page>('myPublish', { page: 1 }, 'manager')).data.count).toBe(before)
+    expect((await call('myPublish', { page: 1 }, 'manager')).data.count).toBe(before)
   })
 
   it('keeps the kind on update', async () => {
@@ -238,7 +241,7 @@ describe('panorama scenes', () => {
     expect(all).toHaveLength(DEMO_SCENES)
     const hot = (await call('/appshopv1/Scene/getScenelist', { type: 2, page: 1 }, 'sales')).data.list as { is_hot: number }[]
     expect(hot.map((x) => x.is_hot)).toEqual([...hot.map((x) => x.is_hot)].sort((x, y) => y - x))
-    const living = await everyPage<{ functionTypeName: string }>('/appshopv1/Scene/getScenelist', { type: 1, function_id: 1 }, 'sales')
+    const living = await everyPage('/appshopv1/Scene/getScenelist', { type: 1, function_id: 1 }, 'sales')
     expect(living.length).toBeGreaterThan(0)
     expect(living.every((x) => x.functionTypeName === '客厅')).toBe(true)
     expect((await call('/appshopv1/Scene/getScenelist', { type: 0 }, 'sales')).code).toBe(0)
@@ -246,7 +249,7 @@ describe('panorama scenes', () => {
   })
 
   it('saved scenes belong to their seat', async () => {
-    const mine = await everyPage<{ id: number; model: string }>('/appshopv1/scene/myScene', {}, 'owner')
+    const mine = await everyPage('/appshopv1/scene/myScene', {}, 'owner')
     expect(mine).toHaveLength(DEMO_SAVED_SCENES)
     const found = (await call('/appshopv1/scene/myScene', { page: 1, keyword: '8603' }, 'owner')).data.list
     expect(found.map((x: { model: string }) => x.model)).toEqual(['QM-8603'])
@@ -271,5 +274,45 @@ describe('without a token', () => {
   it.each(['index', 'show', 'store', 'withdraw', 'myInfo'])('%s answers a negative code', async (path) => {
     const r = await s.post(C + path, {})
     expect(r.code).toBeLessThan(0)
+  })
+})
+
+describe('the edges of publishing', () => {
+  const base = async () => ({ type: 1, describe: '实景', imgs: '["/u/a.jpg"]', classify_ids: '[1]', goods_ids: JSON.stringify((await goods()).slice(0, 1)), imgs_type: '1' })
+
+  it('takes 20 pictures and 5 products at most', async () => {
+    const five = (await goods()).slice(0, 5)
+    expect(five).toHaveLength(5)
+    const imgs = JSON.stringify(Array.from({ length: 20 }, (_, i) => `/u/${i}.jpg`))
+    expect((await call('store', { ...(await base()), imgs, goods_ids: JSON.stringify(five) }, 'manager')).code).toBe(1)
+  })
+
+  it('pages the feed and the scene library by 10', async () => {
+    const feed = (await call('index', { type: 1, order: 'create_timex', page: 1 }, 'sales')).data!
+    expect(feed.count).toBeGreaterThan(10)
+    expect(feed.list).toHaveLength(10)
+    const scenes = (await s.post('/appshopv1/Scene/getScenelist', { type: -1, page: 3 }, { token: tok.sales })).data!
+    expect([scenes.count, scenes.list.length]).toEqual([DEMO_SCENES, DEMO_SCENES - 20])
+  })
+
+  it('asks for a theme on kind 2', async () => {
+    expect(await call('store', { ...(await base()), type: 2, theme_ids: '[]', goods_ids: '[]' }, 'manager')).toEqual({ code: 0, msg: '请选择主题', data: null })
+  })
+
+  it("answers an unknown post as unknown, another author's in the brand as not one's own", async () => {
+    const id = await publish()
+    for (const op of ['edit', 'delete'] as const) {
+      expect((await call(op, { id: 999999 }, 'owner')).msg).toBe(MSG_CIRCLE.notFound)
+      for (const who of ['manager', 'second'] as const) expect((await call(op, { id }, who)).msg).toBe(MSG_CIRCLE.notAuthor)
+    }
+  })
+
+  it('keeps a post hidden by its author, or unknown, from likes', async () => {
+    const id = await publish()
+    await call('updateIsHidden', { id, is_hidden: 1 }, 'owner')
+    for (const sharing_community_id of [id, 999999]) {
+      expect((await call('operation', { operation_type: 3, sharing_community_id }, 'sales')).msg).toBe(MSG_CIRCLE.notFound)
+    }
+    expect((await call('operation', { operation_type: 3, sharing_community_id: id }, 'owner')).code).toBe(1)
   })
 })

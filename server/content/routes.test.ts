@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { ARTICLE_KINDS, DEMO_ARTICLES, DEMO_SERVICE } from './demo.ts'
+import type { Path } from '../../contract/index.ts'
 
 const { owner: OWNER, sales: SALES, ownerSecondShop: SECOND } = DEMO_SEATS
 type Who = 'owner' | 'sales' | 'second'
@@ -16,7 +17,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const call = <T = any>(path: string, body: unknown, who: Who) => s.post<T>(path, body, { token: tok[who] })
+const call = <P extends Path>(path: P, body: unknown, who: Who) => s.post(path, body, { token: tok[who] })
 
 describe('articles', () => {
   it('lists the kinds and pages by kind', async () => {
@@ -30,7 +31,7 @@ describe('articles', () => {
 
   it('counts a view on show and each share', async () => {
     const before = (await call('/appshopv1/article/show', { id: 2 }, 'sales')).data
-    expect(JSON.parse(before.content).element.map((b: { type: string }) => b.type)).toEqual(['text', 'image', 'swiper', 'video'])
+    expect(JSON.parse(String(before.content)).element.map((b: { type: string }) => b.type)).toEqual(['text', 'image', 'swiper', 'video'])
     await call('/appshopv1/article/share', { id: 2 }, 'sales')
     await call('/appshopv1/article/share', { id: 2 }, 'sales')
     const after = (await call('/appshopv1/article/show', { id: 2 }, 'sales')).data
@@ -40,7 +41,7 @@ describe('articles', () => {
   })
 
   it('renders the poster for the token\'s shop and seat, and refuses another\'s ids', async () => {
-    const r = await call<string>('/appshop/poster/set_poster_article', { article_id: 1, share_id: SALES.id, shop_id: 1 }, 'sales')
+    const r = await call('/appshop/poster/set_poster_article', { article_id: 1, share_id: SALES.id, shop_id: 1 }, 'sales')
     expect(r.code).toBe(1)
     expect(r.data).toBe(`/webapi/article_poster/1_1_${SALES.id}.png`)
     expect(r.data).not.toMatch(/token/i)
@@ -73,7 +74,17 @@ describe('customer service and tutorials', () => {
   it('answers null for a tile without a video and leaves kf_data out where none is kept', async () => {
     expect(await call('/appshopv3/shop_tutorial_video/show', { keyword: '口碑管理', shop_id: 1 }, 'sales')).toMatchObject({ code: 1, data: null })
     const v = (await call('/appshopv3/shop_tutorial_video/show', { keyword: '共享圈', shop_id: 1 }, 'sales')).data
-    expect(v.kf_data).toBeUndefined()
+    expect(v!.kf_data).toBeUndefined()
     expect((await call('/appshopv3/shop_tutorial_video/show', { keyword: '', shop_id: 1 }, 'sales')).code).toBe(0)
+  })
+})
+
+describe('an unknown article', () => {
+  it.each([
+    ['/appshopv1/article/show', { id: 999 }],
+    ['/appshopv1/article/share', { id: 999 }],
+    ['/appshop/poster/set_poster_article', { article_id: 999 }],
+  ] as const)('%s refuses it by name', async (path, body) => {
+    expect(await call(path, body, 'sales')).toEqual({ code: 0, msg: '文章不存在', data: null })
   })
 })

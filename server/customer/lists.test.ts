@@ -145,7 +145,7 @@ describe('the tab figures equal the lists they open', () => {
 
 describe('due follow-ups', () => {
   // Level A is every 3 days, F never.
-  const cases: [string, { created: number; followed?: number; level: number | null }, string | null][] = [
+  const cases: [string, { created: number; followed?: number; level: number | null }, 'today' | 'history' | null][] = [
     ['entered 3 days ago at a 3-day level: due today', { created: 3, level: 1 }, 'today'],
     ['entered 5 days ago: overdue since 2 days ago', { created: 5, level: 1 }, 'history'],
     ['entered 2 days ago: not yet due', { created: 2, level: 1 }, null],

@@ -27,7 +27,7 @@ describe('getFrequencyList', () => {
     const inThreeDays = new Date()
     inThreeDays.setDate(inThreeDays.getDate() + 3)
     expect(res.data[0].NextDatetime).toBe(inThreeDays.toLocaleDateString('sv-SE'))
-    expect(res.data.find((l: any) => l.name === 'F').NextDatetime).toBe('')
+    expect(res.data.find((l: any) => l.name === 'F')!.NextDatetime).toBe('')
   })
 
   it('needs a signed-in seat', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 import { insertCustomer, insertRecord } from '../customer/fixtures.ts'
 
 let s: TestServer
@@ -19,7 +19,7 @@ const pics = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => `
 const row = (id: number) => s.app.db.prepare('SELECT * FROM customer_records WHERE id = ?').get(id) as Record<string, unknown>
 const customer = (id: number) => s.app.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as Record<string, unknown>
 const mine = (extra: Parameters<typeof insertCustomer>[1] extends infer T ? Partial<T> : never = {}) => insertCustomer(s.app.db, { user_id: sales.id, sys_frequency_id: 4, ...extra })
-const post = (path: string, body: Record<string, unknown>, seat: keyof typeof tokens = 'sales') => s.post(R + path, body, { token: tokens[seat] })
+const post = <K extends Under<typeof R>>(path: K, body: Record<string, unknown>, seat: keyof typeof tokens = 'sales') => s.under(R)(path, body, { token: tokens[seat] })
 const follow = (customer_id: number, extra: Record<string, unknown> = {}) => ({
   customer_id,
   communication_methods: 2,
@@ -156,7 +156,7 @@ describe('return visits and fulfilments', () => {
     expect(row(visit)).toMatchObject({ contents: '新计划' })
   })
 
-  it.each<[string, (c: number, visit: number) => [string, Record<string, unknown>], string]>([
+  it.each<[string, (c: number, visit: number) => [Under<typeof R>, Record<string, unknown>], string]>([
     ['a channel customer’s visit', () => ['setRecordsReturnVisitAdd', { customer_id: mine({ customer_type_id: 2 }), contents: '回访', imgs: '[]' }], '渠道客户不能写回访'],
     ['a visit of 101 characters', (c) => ['setRecordsReturnVisitAdd', { customer_id: c, contents: '字'.repeat(101), imgs: '[]' }], '参数错误：contents'],
     ['six pictures', (c) => ['setRecordsReturnVisitAdd', { customer_id: c, contents: '回访', imgs: pics(6) }], '最多上传5张图片'],
@@ -220,5 +220,12 @@ describe('scope', () => {
     }
     const team = recordsOf(1, sales.id)
     expect((await s.post(url, body(team), { token: tokens.manager })).code).toBe(1)
+  })
+})
+
+describe('a visit not yet fulfilled', () => {
+  it('has no fulfilment to load', async () => {
+    const visit = (await post('setRecordsReturnVisitAdd', { customer_id: mine(), contents: '回访', imgs: '[]' })).data.id
+    expect(await s.post('/appshopv1/customer/editCustomerReturnVisitConfirm', { record_id: visit }, { token: tokens.sales })).toEqual({ code: 0, msg: '落实记录不存在', data: null })
   })
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
 import { daysAgo, insertCustomer, insertRecord } from '../customer/fixtures.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 import { dayLabel, parseIds } from './store.ts'
 
 let s: TestServer
@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const { owner, manager, storeManager, sales, ownerSecondShop: other } = DEMO_SEATS
-const call = (path: string, body: unknown, who: Who) => s.post(`/appshopv1/customer/${path}`, body, { token: tokens[who] })
+const call = <K extends Under<'/appshopv1/customer/'>>(path: K, body: unknown, who: Who) => s.under('/appshopv1/customer/')(path, body, { token: tokens[who] })
 const row = (id: number) =>
   s.app.db.prepare('SELECT user_id, status, invalid_timex, update_timex FROM customers WHERE id = ?').get(id) as { user_id: number; status: number; invalid_timex: string | null; update_timex: string }
 const add = (user_id: number, extra: Parameters<typeof insertCustomer>[1] extends infer T ? Partial<T> : never = {}) =>
@@ -223,5 +223,19 @@ describe('customerDiary', () => {
     const res = await diary(body(), who)
     expect(res.code).toBe(0)
     if (msg) expect(res.msg).toBe(msg)
+  })
+})
+
+describe('the batch edge', () => {
+  it('reads a batch of 500 ids', () => {
+    const ids = Array.from({ length: 500 }, (_, i) => i + 1)
+    expect(parseIds(JSON.stringify(ids))).toEqual(ids)
+  })
+})
+
+describe('the team right of a transfer', () => {
+  it('refuses a seat without it even a move within its own reach', async () => {
+    const a = add(sales.id)
+    expect(await call('transfer', { ids: `[${a}]`, user_id: sales.id }, 'sales')).toEqual({ code: 0, msg: '无权限', data: null })
   })
 })

@@ -4,8 +4,8 @@ import { DEMO_SEATS } from '../db/demo.ts'
 import { NEW_BRAND_MODELS } from '../reviews/demo.ts'
 import { decodePicture } from '../posters/decode.ts'
 import { makeServer, seatTokens, type TestServer } from '../testing.ts'
-import { LIST_PATHS, type ManagedProduct } from './routes.ts'
-import { MAX_IDS, POSTER_PATH } from './admin.ts'
+import { LIST_PATHS } from './routes.ts'
+import { MAX_IDS, POSTER_PATH, readIds, readTitles } from './admin.ts'
 
 let s: TestServer
 let owner: string
@@ -25,7 +25,7 @@ const refused = (msg: string) => ({ code: 0, msg, data: null })
 
 type Tab = 1 | 2 | 9
 const manage = async (type: Tab, fields: Record<string, unknown> = {}, token = owner) =>
-  (await s.post<{ list: ManagedProduct[]; count: number }>(LIST_PATHS.management, { page: 1, type, ...fields }, { token })).data
+  (await s.post(LIST_PATHS.management, { page: 1, type, ...fields }, { token })).data
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
 const copy = (goods: number, shop = 1) =>
   s.app.db.prepare('SELECT shop_price, floor_price, company, titles, is_tuijian, state FROM shop_goods WHERE shop_id = ? AND goods_id = ?').get(shop, goods) as
@@ -120,7 +120,7 @@ describe('editing a product', () => {
 
 describe('shelf and delete', () => {
   it('moves products between the tabs with exact counts, and the library follows', async () => {
-    const library = async () => (await s.post<{ list: { id: number }[]; count: number }>(LIST_PATHS.library, { keyword: 'HW', limit: 500 }, { token: owner })).data
+    const library = async () => (await s.post(LIST_PATHS.library, { keyword: 'HW', limit: 500 }, { token: owner })).data
     const on = await manage(1, { keyword: 'HW' })
     const off = await manage(2, { keyword: 'HW' })
     const moving = ids(on.list).slice(0, 3)
@@ -193,7 +193,7 @@ describe('shelf and delete', () => {
 describe('brand sync', () => {
   it('brings the brand\'s new products in off the shelf at the brand\'s prices, once, for the seat\'s shop', async () => {
     const before = await manage(2)
-    const res = await s.post<{ num: number }>('/appshopv1/Goods/synBrandGoods', {}, { token: owner })
+    const res = await s.post('/appshopv1/Goods/synBrandGoods', {}, { token: owner })
     expect(res).toEqual({ code: 1, msg: '', data: { num: NEW_BRAND_MODELS.length } })
     const after = await manage(2, { keyword: 'N0', limit: 500 })
     expect(after.list.map((r) => r.model).sort()).toEqual([...NEW_BRAND_MODELS].sort())
@@ -213,13 +213,13 @@ describe('product poster', () => {
 
   it("hands the poster out on the server's public address whatever Host header the caller sent", async () => {
     const row = (await manage(1, { keyword: 'YD' })).list[0]
-    const res = await s.post<string>('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: owner, headers: { host: 'evil.example' } })
+    const res = await s.post('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: owner, headers: { host: 'evil.example' } })
     expect(res.data.startsWith('http://localhost' + POSTER_PATH)).toBe(true)
   })
 
   it('composes a picture of the product with a code of its page for the seat, under an unguessable address', async () => {
     const row = (await manage(1, { keyword: 'YD' })).list[0]
-    const res = await s.post<string>('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: owner })
+    const res = await s.post('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: owner })
     expect(res.code).toBe(1)
     expect(res.data).toMatch(new RegExp(`^http://[^/]+${POSTER_PATH}[0-9a-f]{32}\\.png$`))
     const pic = await fetchPoster(res.data)
@@ -234,14 +234,14 @@ describe('product poster', () => {
     expect(new Set(png.rgba.subarray(0, 540 * 4 * 200)).size).toBeGreaterThan(16)
 
     // Another seat gets its own address and code.
-    const other = await s.post<string>('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: storeManager })
+    const other = await s.post('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: storeManager })
     expect(other.data).not.toBe(res.data)
     expect(text((await fetchPoster(other.data)).rawPayload).Page).toContain(`share_id=${DEMO_SEATS.storeManager.id}&`)
   })
 
   it('shares only what the shop shows, and the poster goes when the product leaves the shelf', async () => {
     const [row] = (await manage(1, { keyword: 'MS' })).list
-    const address = (await s.post<string>('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: owner })).data
+    const address = (await s.post('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: owner })).data
     await s.post('/appshopv1/goods/setOffShelf', { ids: JSON.stringify([row.id]) }, { token: owner })
     expect((await fetchPoster(address)).statusCode).toBe(404)
     expect(await s.post('/appshopv1/poster_img/createPosterGood', { good_id: row.id }, { token: owner })).toEqual(refused('产品不存在'))
@@ -250,5 +250,23 @@ describe('product poster', () => {
     for (const url of [`${POSTER_PATH}${'0'.repeat(32)}.png`, `${POSTER_PATH}..%2Fquillmere.db`, `${POSTER_PATH}constructor`]) {
       expect((await s.app.inject({ url })).statusCode, url).toBe(404)
     }
+  })
+})
+
+describe('the edges of tags and id lists', () => {
+  const tags = (n: number, tag = '六个字的标签') => JSON.stringify(Array(n).fill(tag))
+  it.each([
+    ['20 tags of 6 characters', tags(20), true],
+    ['21 tags', tags(21, '热销'), false],
+    ['a tag of 7 characters', tags(1, '七个字的标签啊'), false],
+  ])('%s: taken %s', (_, json, taken) => {
+    if (taken) expect(readTitles(json)).toBe(json)
+    else expect(() => readTitles(json)).toThrow('参数错误：titles')
+  })
+
+  it('takes 2000 product ids at once, not one more', () => {
+    const ids = Array.from({ length: 2001 }, (_, i) => i + 1)
+    expect(readIds(JSON.stringify(ids.slice(0, 2000)))).toHaveLength(2000)
+    expect(() => readIds(JSON.stringify(ids))).toThrow('参数错误：ids')
   })
 })

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { decodePicture } from '../posters/decode.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { LIST_PATHS, setGoodsContext, type ManagedProduct, type ProductRecord } from './routes.ts'
+import { LIST_PATHS, setGoodsContext } from './routes.ts'
 
 let s: TestServer
 let owner: string
@@ -17,8 +17,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-type Page = { list: ProductRecord[]; count: number }
-const library = (fields: Record<string, unknown>, token = owner) => s.post<Page>(LIST_PATHS.library, fields, { token })
+const library = (fields: Record<string, unknown>, token = owner) => s.post(LIST_PATHS.library, fields, { token })
 const scalar = (sql: string, ...args: unknown[]) => (s.app.db.prepare(sql).get(...args) as { n: number }).n
 const ON_SHELF = 'FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id WHERE sg.shop_id = 1 AND sg.state = 1 AND g.status = 1'
 
@@ -48,7 +47,7 @@ describe('product lists', () => {
   })
 
   it('hands the batch choice up to 500 rows with the full count', async () => {
-    const series = (await s.post<{ type_id: number; name: string }[]>('/appshopv1/goods/typeConditions', {}, { token: owner })).data
+    const series = (await s.post('/appshopv1/goods/typeConditions', {}, { token: owner })).data
     const big = series.find((x) => x.name === '通体大理石')!
     const res = await library({ limit: 500, type_id: big.type_id })
     expect(res.data.count).toBeGreaterThan(500)
@@ -59,7 +58,7 @@ describe('product lists', () => {
   it('serves the same shelf to the quotation adder and the context lists', async () => {
     const ids = (await library({ page: 3 })).data.list.map((r) => r.id)
     for (const path of [LIST_PATHS.quotation, LIST_PATHS.post, LIST_PATHS.customer]) {
-      const res = await s.post<Page>(path, { page: 3 }, { token: owner })
+      const res = await s.post(path, { page: 3 }, { token: owner })
       expect(res.data.list.map((r) => r.id)).toEqual(ids)
     }
   })
@@ -67,11 +66,11 @@ describe('product lists', () => {
   it('marks what a post or a customer already holds once its area says so', async () => {
     const ids = (await library({ page: 1 })).data.list.map((r) => r.id)
     setGoodsContext(LIST_PATHS.customer, (_db, seat, customer) => (seat.shop_id === 1 && customer === 7 ? [ids[1], ids[4]] : []))
-    const marked = await s.post<Page>(LIST_PATHS.customer, { page: 1, id: '7' }, { token: owner })
+    const marked = await s.post(LIST_PATHS.customer, { page: 1, id: '7' }, { token: owner })
     expect(marked.data.list.filter((r) => r.is_select).map((r) => r.id)).toEqual([ids[1], ids[4]])
-    const none = await s.post<Page>(LIST_PATHS.customer, { page: 1, id: 8 }, { token: owner })
+    const none = await s.post(LIST_PATHS.customer, { page: 1, id: 8 }, { token: owner })
     expect(none.data.list.some((r) => r.is_select)).toBe(false)
-    const noContextArea = await s.post<Page>(LIST_PATHS.post, { page: 1, id: 7 }, { token: owner })
+    const noContextArea = await s.post(LIST_PATHS.post, { page: 1, id: 7 }, { token: owner })
     expect(noContextArea.data.list.some((r) => r.is_select)).toBe(false)
   })
 
@@ -103,11 +102,11 @@ describe('search and filters', () => {
   })
 
   it('narrows by series, size, scene and recommendation, together', async () => {
-    const series = (await s.post<{ type_id: number }[]>('/appshopv1/goods/typeConditions', { keyword: '木纹' }, { token: owner })).data
+    const series = (await s.post('/appshopv1/goods/typeConditions', { keyword: '木纹' }, { token: owner })).data
     expect(series).toHaveLength(1)
-    const sizes = (await s.post<{ size_id: number; name: string }[]>('/appshopv1/goods/sizeConditions', { type_id: series[0].type_id }, { token: owner })).data
+    const sizes = (await s.post('/appshopv1/goods/sizeConditions', { type_id: series[0].type_id }, { token: owner })).data
     expect(sizes.map((z) => z.name)).toEqual(['150*900', '200*1000', '200*1200'])
-    const scenes = (await s.post<{ scene_id: number; name: string }[]>('/appshopv1/goods/sceneConditions', {}, { token: owner })).data
+    const scenes = (await s.post('/appshopv1/goods/sceneConditions', {}, { token: owner })).data
     const bedroom = scenes.find((c) => c.name === '卧室')!
     const size = sizes.find((z) => z.name === '200*1200')!
     const res = await library({ type_id: series[0].type_id, size_id: String(size.size_id), scene_id: bedroom.scene_id, limit: 500 })
@@ -131,7 +130,7 @@ describe('search and filters', () => {
   })
 
   it('offers the option lists the filter drawer and the batch choice show', async () => {
-    const all = (await s.post<{ name: string }[]>('/appshopv1/goods/sizeConditionsAll', {}, { token: owner })).data
+    const all = (await s.post('/appshopv1/goods/sizeConditionsAll', {}, { token: owner })).data
     expect(all.length).toBe(12)
     expect(all.every((z) => /^\d+\*\d+$/.test(z.name))).toBe(true)
     expect((await s.post('/appshopv1/goods/sizeConditions', { type_id: '' }, { token: owner })).data).toEqual(all)
@@ -140,7 +139,7 @@ describe('search and filters', () => {
 })
 
 describe('product management list', () => {
-  const manage = (fields: Record<string, unknown>, token = owner) => s.post<{ list: ManagedProduct[]; count: number }>(LIST_PATHS.management, fields, { token })
+  const manage = (fields: Record<string, unknown>, token = owner) => s.post(LIST_PATHS.management, fields, { token })
 
   it('lists each tab with the shop\'s own fields', async () => {
     const counts = await Promise.all([1, '2', 9].map(async (type) => (await manage({ page: 1, type })).data.count))

@@ -12,7 +12,8 @@ import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { UPLOADS_DIR } from '../settings.ts'
-import { ApiError, ok, refuse } from '../core/envelope.ts'
+import { ApiError, ok, refuse, type Envelope } from '../core/envelope.ts'
+import { uploads, type UploadAnswer, type UploadKind } from '../../contract/media.ts'
 
 const MB = 1024 * 1024
 export const IMAGE_MAX_BYTES = 10 * MB
@@ -50,9 +51,9 @@ interface MediaKind {
   sniff: (head: Buffer) => string | null
 }
 
-export const MEDIA_KINDS: Record<'image' | 'video', MediaKind> = {
-  image: { path: '/appshopv1/media_service/uploadOssImage', field: 'pice', maxBytes: IMAGE_MAX_BYTES, sniff: sniffImage },
-  video: { path: '/appshopv1/media_service/uploadOssMp4', field: 'file', maxBytes: VIDEO_MAX_BYTES, sniff: sniffVideo },
+export const MEDIA_KINDS: Record<UploadKind, MediaKind> = {
+  image: { ...uploads.image, maxBytes: IMAGE_MAX_BYTES, sniff: sniffImage },
+  video: { ...uploads.video, maxBytes: VIDEO_MAX_BYTES, sniff: sniffVideo },
 }
 
 // ---- the placeholder cover ---------------------------------------------------------------------------
@@ -159,7 +160,7 @@ export function mediaRoutes(app: FastifyInstance): void {
     await scope.register(multipart, { throwFileSizeLimit: false, limits: { files: 1, fields: 10, fieldSize: 1024, parts: 20 } })
 
     for (const kind of Object.values(MEDIA_KINDS)) {
-      scope.post(kind.path, { config: { auth: true } }, async (request) => {
+      scope.post(kind.path, { config: { auth: true } }, async (request): Promise<Envelope<UploadAnswer>> => {
         if (!request.isMultipart()) throw refuse(MEDIA_MSG.noFile)
         // The parts are read in order, so a form the parser gives up on (too many fields or parts, cut
         // short, no boundary) is a refusal here, never a request left waiting with a file half written.

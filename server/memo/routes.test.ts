@@ -1,9 +1,8 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import type { MemoReminder } from '../../contract/memo.ts'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 import { deliverOutbox, queueDue } from './due.ts'
 
 // Wednesday 10 March 2027, 09:00: the week runs 8 to 14 March, the quarter January to March.
@@ -35,8 +34,8 @@ beforeEach(() => {
   s.app.db.prepare('DELETE FROM memo_outbox').run()
 })
 
-const v3 = <T = any>(path: string, body: unknown, who: Who = 'sm') => s.post<T>('/appshopv3/customer_memo/' + path, body, { token: tok[who] })
-const v1 = <T = any>(path: string, body: unknown, who: Who = 'sm') => s.post<T>('/appshopv1/customer/' + path, body, { token: tok[who] })
+const v3 = <K extends Under<'/appshopv3/customer_memo/'>>(path: K, body: unknown, who: Who = 'sm') => s.under('/appshopv3/customer_memo/')(path, body, { token: tok[who] })
+const v1 = <K extends Under<'/appshopv1/customer/'>>(path: K, body: unknown, who: Who = 'sm') => s.under('/appshopv1/customer/')(path, body, { token: tok[who] })
 
 async function add(remind_time: string, fields: Record<string, unknown> = {}, who: Who = 'sm'): Promise<number> {
   const r = await v3('store', { theme: fields.theme ?? remind_time, remind_time, content: '', customer_id: '', cycle: '', ...fields }, who)
@@ -44,7 +43,7 @@ async function add(remind_time: string, fields: Record<string, unknown> = {}, wh
   return r.data.id
 }
 const rows = async (is_overdue: 0 | 1, date_type = '', who: Who = 'sm') =>
-  (await v3<{ list: MemoReminder[] }>('index', { is_overdue, date_type }, who)).data.list
+  (await v3('index', { is_overdue, date_type }, who)).data.list
 
 describe('current and history', () => {
   it('splits by the moment and marking done, soonest first, history latest first', async () => {
@@ -112,10 +111,10 @@ describe('one record, two families', () => {
     expect((await v3('update', { id, theme: '新标题', remind_time: '09:05:00', cycle: '3', content: '', customer_id: OWN_CUSTOMER })).code).toBe(1)
     const older = (await v1('editMemo', { id })).data
     expect(older).toMatchObject({ theme: '新标题', remind_time: '09:05:00', cycle: 3, is_remind: 1, customer: { id: OWN_CUSTOMER } })
-    expect((await v1<{ list: MemoReminder[] }>('memoIndex', { customer_id: OWN_CUSTOMER, is_overdue: 0 })).data.list.map((r) => r.remind_time)).toEqual(['2027-03-10 09:05'])
+    expect((await v1('memoIndex', { customer_id: OWN_CUSTOMER, is_overdue: 0 })).data.list.map((r) => r.remind_time)).toEqual(['2027-03-10 09:05'])
 
     expect((await v1('updateMemoIsRemind', { id })).data).toEqual({ is_remind: 0 })
-    expect((await v1<{ list: MemoReminder[] }>('memoIndex', { customer_id: OWN_CUSTOMER, is_overdue: 0 })).data.list[0]).toMatchObject({ id, is_remind: 0 })
+    expect((await v1('memoIndex', { customer_id: OWN_CUSTOMER, is_overdue: 0 })).data.list[0]).toMatchObject({ id, is_remind: 0 })
     expect((await v1('updateMemoIsRemind', { id })).data).toEqual({ is_remind: 1 })
     expect((await v1('updateMemo', { ...older, theme: '客户跟进', content: '回访', is_remind: 0 })).code).toBe(1)
     expect((await v3('edit', { id })).data).toMatchObject({ theme: '客户跟进', is_remind: 0 })
@@ -131,9 +130,9 @@ describe('one record, two families', () => {
     await v1('storeMemo', { theme: '配送服务', remind_time: '2027-03-01 14:00', content: '已过', customer_id: OWN_CUSTOMER })
     await add('2027-03-13 10:00', { theme: '报方案' })
     expect((await v1('themeConditions', {})).data).toEqual({ 客户跟进: 2, 报方案: 2, 配送服务: 0, 售后回访: 0, 老客户维系: 0, 自定义: 2 })
-    const custom = (await v1<MemoReminder[]>('customerMemoIndex', { theme: '自定义' })).data
+    const custom = (await v1('customerMemoIndex', { theme: '自定义' })).data
     expect(custom.map((r) => r.theme).sort()).toEqual(['量房', '验收'])
-    expect((await v1<MemoReminder[]>('customerMemoIndex', { theme: '报方案' })).data.map((r) => r.customer?.id ?? null)).toEqual([OWN_CUSTOMER, null])
+    expect((await v1('customerMemoIndex', { theme: '报方案' })).data.map((r) => r.customer?.id ?? null)).toEqual([OWN_CUSTOMER, null])
 
     s.app.db.prepare('UPDATE customers SET status = 0 WHERE id = ?').run(OWN_CUSTOMER)
     try {
@@ -151,17 +150,17 @@ describe('access and input', () => {
     const salesMemo = (await rows(0, '', 'sales'))[0].id
     const secondMemo = (await rows(0, '', 'second'))[0].id
     for (const id of [salesMemo, secondMemo]) {
-      for (const [family, path, body] of [
-        [v3, 'edit', { id }],
-        [v3, 'update', { id, theme: 'x', remind_time: '2027-03-12 14:00' }],
-        [v3, 'delete', { id }],
-        [v3, 'updateMemoIsRemind', { id }],
-        [v1, 'editMemo', { id }],
-        [v1, 'updateMemo', { id, theme: 'x', remind_time: '2027-03-12 14:00', content: 'x' }],
-        [v1, 'deleteMemo', { id }],
-        [v1, 'updateMemoIsRemind', { id }],
+      for (const [path, body] of [
+        ['/appshopv3/customer_memo/edit', { id }],
+        ['/appshopv3/customer_memo/update', { id, theme: 'x', remind_time: '2027-03-12 14:00' }],
+        ['/appshopv3/customer_memo/delete', { id }],
+        ['/appshopv3/customer_memo/updateMemoIsRemind', { id }],
+        ['/appshopv1/customer/editMemo', { id }],
+        ['/appshopv1/customer/updateMemo', { id, theme: 'x', remind_time: '2027-03-12 14:00', content: 'x' }],
+        ['/appshopv1/customer/deleteMemo', { id }],
+        ['/appshopv1/customer/updateMemoIsRemind', { id }],
       ] as const) {
-        expect(await family(path, body), `${path} ${id}`).toMatchObject({ code: 0, msg: '备忘不存在' })
+        expect(await v3(path, body), `${path} ${id}`).toMatchObject({ code: 0, msg: '备忘不存在' })
       }
     }
     expect((await v3('edit', { id: salesMemo }, 'sales')).code).toBe(1)
@@ -309,5 +308,19 @@ describe('falling due', () => {
     for (let i = 0; i < 100 && frames.length === 1; i++) await new Promise((res) => setTimeout(res, 10))
     expect(frames[1]).toMatchObject([{ content: JSON.stringify({ text: '备忘：在线时', title: '备忘提醒' }) }])
     ws.terminate()
+  })
+})
+
+describe('the older memo forms and the text limits', () => {
+  it('updates no memo without content, and lists no memo for an empty theme', async () => {
+    const id = (await v1('storeMemo', { theme: '报方案', remind_time: '2027-03-12 14:00', content: '原文', customer_id: OWN_CUSTOMER, cycle: '' })).data.id
+    expect(await v1('updateMemo', { id, theme: '报方案', remind_time: '2027-03-12 14:00', content: '', customer_id: OWN_CUSTOMER })).toEqual({ code: 0, msg: '请填写备注内容', data: null })
+    expect((await v3('edit', { id })).data.content).toBe('原文')
+    expect(await v1('customerMemoIndex', { theme: '' })).toEqual({ code: 0, msg: '请选择主题', data: null })
+  })
+
+  it('takes a theme of 30 and a content of 200 characters', async () => {
+    const id = await add('2027-03-12 14:00', { theme: '题'.repeat(30), content: '字'.repeat(200) })
+    expect((await v3('edit', { id })).data).toMatchObject({ theme: '题'.repeat(30), content: '字'.repeat(200) })
   })
 })

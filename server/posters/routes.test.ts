@@ -50,7 +50,7 @@ describe('poster library', () => {
     expect(first.data.list[0]).toMatchObject({ ep_id: 0, type: '节日海报', url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/webapi\/poster_art\/p\d+\.png$/) })
     const brand = await list({ type: '新品上市', page: 1, main_type: 'brand' })
     expect(brand.data.list.every((r: { ep_id: number }) => r.ep_id === 1)).toBe(true)
-    expect(JSON.parse(brand.data.list.find((r: { url: string }) => r.url.startsWith('[')).url)[0]).toMatch(/^http:\/\/localhost(:\d+)?\/webapi\/poster_art\/b\d+_0\.png$/)
+    expect(JSON.parse(brand.data.list.find((r: { url: string }) => r.url.startsWith('['))!.url)[0]).toMatch(/^http:\/\/localhost(:\d+)?\/webapi\/poster_art\/b\d+_0\.png$/)
   })
 
   it('searches text and type by keyword, wildcards taken literally; no type lists the whole library', async () => {
@@ -153,6 +153,16 @@ describe('pictures', () => {
     },
   )
 
+  it('gives a browser that takes WebP the picture in WebP, smaller, and anyone else the PNG', async () => {
+    const url = '/webapi/poster_art/p101.png'
+    const shown = await s.app.inject({ method: 'GET', url, headers: { accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' } })
+    const saved = await s.app.inject({ method: 'GET', url, headers: { accept: '*/*' } })
+    expect([shown.headers['content-type'], saved.headers['content-type']]).toEqual(['image/webp', 'image/png'])
+    expect(shown.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP')
+    expect(shown.rawPayload.length).toBeLessThan(saved.rawPayload.length / 3)
+    expect(shown.headers.vary).toBe('Accept')
+  })
+
   it('draws the mini-program code of the page and its query', async () => {
     const shop = await get('/webapi/wxapi/get_wxapp_qrcode?path=pages/index/index&shop_id=1&share_id=0&ep_id=1')
     expect(qrOf(shop.rawPayload)).toBe('pages/index/index?shop_id=1&share_id=0&ep_id=1')
@@ -193,5 +203,17 @@ describe('brands and the multi-shop share', () => {
     expect((await shops(sales)).data.map((r: { id: number }) => r.id)).toEqual([1])
     expect(await s.post('/appshopv1/shop/shareShopList', { ep_id: 2 }, { token: owner })).toMatchObject({ code: 0, msg: '无权限' })
     expect(await s.post('/appshopv1/shop/shareShopList', { ep_id: 'x' }, { token: owner })).toMatchObject({ code: 0, msg: '参数错误：ep_id' })
+  })
+})
+
+describe('the poster right on the menus', () => {
+  it('refuses both type menus to a seat without it', async () => {
+    const original = s.app.db.prepare('SELECT permissions FROM positions WHERE duties_id = 3').get() as { permissions: string }
+    s.app.db.prepare('UPDATE positions SET permissions = ? WHERE duties_id = 3').run(JSON.stringify({ qrcode_currency: true }))
+    try {
+      for (const menu of ['brandTypeMenu', 'publicTypeMenu']) expect(await s.post(`/appshopv1/poster/${menu}`, {}, { token: sales }), menu).toEqual({ code: 0, msg: '无权限', data: null })
+    } finally {
+      s.app.db.prepare('UPDATE positions SET permissions = ? WHERE duties_id = 3').run(original.permissions)
+    }
   })
 })

@@ -18,6 +18,8 @@ export { PAGE_SIZE } from './store.ts'
 export const POSTER_MSG = { noPoster: '海报不存在', noShop: '门店不存在' } as const
 
 /** Pictures are data, never pages: nothing in them may run. */
+const WEBP_QUALITY = 80
+
 const PICTURE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; sandbox",
   'X-Content-Type-Options': 'nosniff',
@@ -55,17 +57,17 @@ function pictureErrors(err: FastifyError, _request: FastifyRequest, reply: Fasti
 class PictureCache {
   private readonly map = new Map<string, Buffer>()
   constructor(private readonly max: number) {}
-  get(key: string, draw: () => Raster): Buffer {
+  get(key: string, draw: () => Raster, encode: (r: Raster) => Buffer = (r) => r.png()): Buffer {
     const hit = this.map.get(key)
     if (hit) {
       this.map.delete(key)
       this.map.set(key, hit)
       return hit
     }
-    const png = draw().png()
-    this.map.set(key, png)
+    const picture = encode(draw())
+    this.map.set(key, picture)
     if (this.map.size > this.max) this.map.delete(this.map.keys().next().value!)
-    return png
+    return picture
   }
 }
 
@@ -163,10 +165,14 @@ export function posterRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>(`${ART_PATH}:file`, async (request, reply) => {
     const draw = drawArt(request.params.file)
     if (!draw) return reply.code(404).type('text/plain').send('Not Found')
+    // A browser showing the picture takes WebP, a fraction of the PNG's bytes on a phone's connection; a
+    // download (a save to the album, a share) asks for any type and keeps getting the PNG its name says.
+    const webp = /\bimage\/webp\b/.test(request.headers.accept ?? '')
+    const file = request.params.file
     return reply
-      .headers({ ...PICTURE_HEADERS, 'Cache-Control': 'public, max-age=86400' })
-      .type('image/png')
-      .send(art.get(request.params.file, draw))
+      .headers({ ...PICTURE_HEADERS, 'Cache-Control': 'public, max-age=86400', Vary: 'Accept' })
+      .type(webp ? 'image/webp' : 'image/png')
+      .send(webp ? art.get(file + '#webp', draw, (r) => r.canvas.encodeSync('webp', WEBP_QUALITY)) : art.get(file, draw))
   })
 
   app.get<{ Querystring: Static<typeof QR_QUERY> }>(

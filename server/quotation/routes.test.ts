@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { amountCents } from '../quotation/lines.ts'
 import { periodRange } from '../core/period.ts'
-import type { Quotation, QuotationRow } from '../../contract/quotation.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 
 let s: TestServer
@@ -20,7 +19,6 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-type Page = { list: QuotationRow[]; count: number }
 
 const brand = (p: { id: number; model: string; name: string }, number: unknown, unit_price: unknown, extra: Record<string, unknown> = {}) => ({
   name: p.name,
@@ -51,10 +49,10 @@ const custom = (name: string, number: unknown, unit_price: unknown) => ({
 })
 
 async function store(goods: unknown[], token = owner, name = '测试客户', phone = '13700000000') {
-  return s.post<{ id: number }>('/appshopv3/quotation/store', { name, phone, address: '滨江', goods: JSON.stringify(goods) }, { token })
+  return s.post('/appshopv3/quotation/store', { name, phone, address: '滨江', goods: JSON.stringify(goods) }, { token })
 }
-const list = (fields: Record<string, unknown>, token = owner) => s.post<Page>('/appshopv3/quotation/index', fields, { token })
-const show = (id: number, token = owner) => s.post<Quotation>('/appshopv3/quotation/show', { id }, { token })
+const list = (fields: Record<string, unknown>, token = owner) => s.post('/appshopv3/quotation/index', fields, { token })
+const show = (id: number, token = owner) => s.post('/appshopv3/quotation/show', { id }, { token })
 
 describe('quotation money', () => {
   it.each([
@@ -102,7 +100,7 @@ describe('quotation endpoints', () => {
       [0, '', '0.1', '0.2', 0.02],
     ])
     // The editor's answer is the same record, and an update recomputes from the new lines.
-    const edit = await s.post<Quotation>('/appshopv3/quotation/edit', { id: saved.data.id }, { token: owner })
+    const edit = await s.post('/appshopv3/quotation/edit', { id: saved.data.id }, { token: owner })
     expect(edit.data).toEqual(q.data)
     const lines = edit.data.quotation_goods.slice(1).map((g) => ({ ...g, number: '4', total_amount: 1 }))
     const upd = await s.post('/appshopv3/quotation/update', { id: String(saved.data.id), name: '新名字', phone: '138', address: '', goods: JSON.stringify(lines) }, { token: owner })
@@ -214,5 +212,31 @@ describe('quotation endpoints', () => {
     const off = s.app.db.prepare('SELECT goods_id FROM shop_goods WHERE shop_id = 1 AND state = 2 LIMIT 1').get() as { goods_id: number }
     expect(await s.post('/appshopv3/goods/scanCode', { id: off.goods_id }, { token: owner })).toMatchObject({ code: 0, msg: '产品不存在' })
     expect(await s.post('/appshopv3/goods/scanCode', { id: 99_999_999 }, { token: owner })).toMatchObject({ code: 0, msg: '产品不存在' })
+  })
+})
+
+describe('the edges of quotation lines', () => {
+  const full = () => brand(products[0], 0, '1', { name: 'n'.repeat(100), unit: 'u'.repeat(10), picture: '/' + 'p'.repeat(999), model: 'm'.repeat(100), specifications: 's'.repeat(50), remark: 'r'.repeat(60) })
+
+  it('takes 200 lines with every text at its longest, a quantity of 0 as a number, and a sum of exactly the bound', async () => {
+    expect((await store([full(), custom('门'.repeat(20), '1', '1'), ...Array.from({ length: 198 }, () => custom('门', '1', '1'))])).code).toBe(1)
+    const atBound = [...Array.from({ length: 10 }, () => custom('门', '1000000', '999999')), custom('窗', '20', '500000')]
+    expect(String((await show((await store(atBound)).data.id)).data.quotation_goods_sum)).toBe('10000000000000')
+    expect((await store([...atBound, custom('窗', '0.01', '1')])).msg).toBe('报价总金额超出上限')
+  })
+
+  it.each([
+    ['name', 'n'.repeat(101)],
+    ['unit', 'u'.repeat(11)],
+    ['picture', '/' + 'p'.repeat(1000)],
+    ['model', 'm'.repeat(101)],
+    ['specifications', 's'.repeat(51)],
+  ])('refuses a %s one character too long', async (key, value) => {
+    expect((await store([{ ...full(), [key]: value }])).msg).toBe(`参数错误：goods.0.${key}`)
+  })
+
+  it('refuses 201 lines and a custom name of 21', async () => {
+    expect((await store(Array.from({ length: 201 }, () => custom('门', '1', '1')))).msg).toBe('参数错误：goods')
+    expect((await store([custom('门'.repeat(21), '1', '1')])).msg).toBe('参数错误：goods.0.name')
   })
 })

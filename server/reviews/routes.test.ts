@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { makeServer, seatTokens, type TestServer } from '../testing.ts'
 import { LIST_PATHS } from '../goods/routes.ts'
-import type { ReviewRecord } from './routes.ts'
 
 let s: TestServer
 let owner: string
@@ -19,15 +18,15 @@ afterAll(() => s.close())
 const refused = (msg: string) => ({ code: 0, msg, data: null })
 const n = (sql: string, ...args: unknown[]) => (s.app.db.prepare(sql).get(...args) as { n: number }).n
 const shelfIds = async (count: number, token = owner) =>
-  (await s.post<{ list: { id: number }[] }>(LIST_PATHS.library, { page: 1 }, { token })).data.list.slice(0, count).map((r) => r.id)
-const reviews = (fields: Record<string, unknown>, token = owner) => s.post<{ list: ReviewRecord[]; count: number }>('/appshopv1/comment/index', fields, { token })
+  (await s.post(LIST_PATHS.library, { page: 1 }, { token })).data.list.slice(0, count).map((r) => r.id)
+const reviews = (fields: Record<string, unknown>, token = owner) => s.post('/appshopv1/comment/index', fields, { token })
 const approvedOf = (shop: number) => n('SELECT COUNT(*) AS n FROM comments WHERE shop_id = ? AND state = 1', shop)
 
 describe('invitations', () => {
   it('registers each card as a share record of the seat with the products in the order chosen', async () => {
     const ids = (await shelfIds(5)).reverse()
-    const first = await s.post<number>('/appshopv1/comment/shareLog', { good_id: ids }, { token: sales })
-    const again = await s.post<number>('/appshopv1/comment/shareLog', { good_id: ids.map(String) }, { token: sales })
+    const first = await s.post('/appshopv1/comment/shareLog', { good_id: ids }, { token: sales })
+    const again = await s.post('/appshopv1/comment/shareLog', { good_id: ids.map(String) }, { token: sales })
     expect([first.code, again.code]).toEqual([1, 1])
     expect(again.data).toBeGreaterThan(first.data)
     const row = s.app.db.prepare('SELECT shop_id, seat_id, good_ids FROM comment_shares WHERE id = ?').get(first.data)
@@ -56,13 +55,13 @@ describe('invitations', () => {
   })
 
   it('counts the approved reviews that came in through the seat\'s own cards', async () => {
-    const count = async (token: string) => (await s.post<number>('/appshopv1/comment/cCommentCount', {}, { token })).data
+    const count = async (token: string) => (await s.post('/appshopv1/comment/cCommentCount', {}, { token })).data
     const own = (seat: number) =>
       n('SELECT COUNT(*) AS n FROM comments c JOIN comment_shares cs ON cs.id = c.share_id WHERE cs.seat_id = ? AND c.state = 1', seat)
     expect(own(DEMO_SEATS.sales.id)).toBeGreaterThan(0)
     expect(await count(sales)).toBe(own(DEMO_SEATS.sales.id))
     expect(await count(owner)).toBe(own(DEMO_SEATS.owner.id))
-    const card = (await s.post<number>('/appshopv1/comment/shareLog', { good_id: await shelfIds(1) }, { token: sales })).data
+    const card = (await s.post('/appshopv1/comment/shareLog', { good_id: await shelfIds(1) }, { token: sales })).data
     const add = s.app.db.prepare("INSERT INTO comments (shop_id, share_id, grade, content, state, create_timex) VALUES (1, ?, 5, 'ok', ?, '2026-01-01 10:00:00')")
     const before = await count(sales)
     add.run(card, 1)

@@ -154,12 +154,12 @@ describe('payment', () => {
     expect((await s.post('/appshopv1/shop_apply/update', { ...PAY, id: 999 }, { token: owner })).code).toBe(1)
     let shown = (await s.post('/appshopv1/shop_apply/show', {}, { token: owner })).data
     expect(shown).toMatchObject({ ...PAY, state: 1, examine_date: '' })
-    expect(shown.submit_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect((await s.post('/appshopv1/shop_apply/edit', {}, { token: owner })).data).toEqual({ ...PAY, id: shown.id, state: 1 })
+    expect(shown!.submit_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect((await s.post('/appshopv1/shop_apply/edit', {}, { token: owner })).data).toEqual({ ...PAY, id: shown!.id, state: 1 })
     expect((await s.post('/__dev/review', { shop_id: 1, kind: 'payment', state: 3, err_msg: '银行卡号与户名不符' })).code).toBe(1)
     shown = (await s.post('/appshopv1/shop_apply/show', {}, { token: owner })).data
-    expect(shown.state).toBe(3)
-    expect(JSON.parse(shown.pay_set)).toEqual({ err_msg: '银行卡号与户名不符' })
+    expect(shown!.state).toBe(3)
+    expect(JSON.parse(shown!.pay_set)).toEqual({ err_msg: '银行卡号与户名不符' })
     expect((await s.post('/appshopv1/shop_apply/update', PAY, { token: owner })).code).toBe(1)
     expect((await s.post('/__dev/review', { shop_id: 1, kind: 'payment', state: 2 })).code).toBe(1)
     expect((await profile(owner)).shop_apply).toEqual({ business_license_img_state: 2, state: 2 })
@@ -222,4 +222,22 @@ describe('stand-in services', () => {
   ])('branch name %s: %s', (name, good) => expect(isBranchName(name)).toBe(good))
 
   it('re-encodes reality_images', () => expect(realityImages('[{"url":"/a.png","w":1}]')).toBe('[{"url":"/a.png"}]'))
+})
+
+describe('the edges of a shop profile', () => {
+  it('asks for an address that is only blanks', async () => {
+    expect(await s.post('/appshopv1/shop/setShopAddress', { lon: 30, lan: 120, address: '   ' }, { token: owner })).toEqual({ code: 0, msg: '请选择地址', data: null })
+  })
+
+  const pictures = (n: number, url = '/uploads/a.png') => JSON.stringify(Array.from({ length: n }, () => ({ url })))
+  it.each([
+    ['20 pictures', pictures(20), true],
+    ['21 pictures', pictures(21), false],
+    ['an address of 500', pictures(1, '/' + 'a'.repeat(499)), true],
+    ['an address of 501', pictures(1, '/' + 'a'.repeat(500)), false],
+    ['an object for the list', '{"url":"/a.png"}', false],
+  ])('reality pictures with %s: taken %s', (_, text, taken) => {
+    if (taken) expect(realityImages(text)).toBe(text)
+    else expect(() => realityImages(text)).toThrow('门店图片格式错误')
+  })
 })

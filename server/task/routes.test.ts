@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Task, TaskShow } from '../../contract/task.ts'
+import type { Task } from '../../contract/task.ts'
 import { DEMO_SEATS } from '../db/seed.ts'
-import { makeServer, type TestServer } from '../testing.ts'
+import { makeServer, type TestServer, type Under } from '../testing.ts'
 import { DEMO_ACTIVE, DEMO_ARCHIVED } from './demo.ts'
 
 const { owner: OWNER, manager: MANAGER, storeManager: STORE_MANAGER, sales: SALES, ownerSecondShop: SECOND } = DEMO_SEATS
@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 type Page = { list: Task[]; count: number }
-const call = <T = any>(path: string, body: unknown, who: keyof typeof tok) => s.post<T>('/appshopv1/task/' + path, body, { token: tok[who] })
+const call = <K extends Under<'/appshopv1/task/'>>(path: K, body: unknown, who: keyof typeof tok) => s.under('/appshopv1/task/')(path, body, { token: tok[who] })
 
 async function store(fields: Record<string, unknown> = {}, who: keyof typeof tok = 'owner'): Promise<number> {
   const r = await call('store', { content: '盘点样品', type: 2, deadline: '', user_ids: `[${SALES.id},${STORE_MANAGER.id}]`, ...fields }, who)
@@ -28,10 +28,10 @@ async function store(fields: Record<string, unknown> = {}, who: keyof typeof tok
   return r.data.id
 }
 
-async function everyPage(path: string, body: Record<string, unknown>, who: keyof typeof tok): Promise<Page> {
+async function everyPage(path: 'index' | 'shopTaskIndex', body: Record<string, unknown>, who: keyof typeof tok): Promise<Page> {
   const all: Task[] = []
   for (let page = 1; ; page++) {
-    const r = (await call<Page>(path, { ...body, page }, who)).data
+    const r = (await call(path, { ...body, page }, who)).data
     all.push(...r.list)
     if (all.length >= r.count || r.list.length === 0) return { list: all, count: r.count }
   }
@@ -66,8 +66,8 @@ describe('task rights', () => {
   })
 
   it('keeps shop 2 and shop 1 apart on every endpoint', async () => {
-    const shop1 = (await call<Page>('index', { page: 1 }, 'owner')).data.list[0].id
-    const shop2 = (await call<Page>('index', { page: 1 }, 'second')).data
+    const shop1 = (await call('index', { page: 1 }, 'owner')).data.list[0].id
+    const shop2 = (await call('index', { page: 1 }, 'second')).data
     expect(shop2.count).toBe(1)
     for (const [path, body] of [
       ['show', { id: shop1 }],
@@ -81,7 +81,7 @@ describe('task rights', () => {
     }
     expect(await call('store', { content: 'x', type: 1, user_ids: `[${SECOND.id}]` }, 'owner')).toMatchObject({ code: 0, msg: '参与人员不存在' })
     // Another shop's member as filter widens nothing.
-    expect((await call<Page>('index', { page: 1, user_id: SECOND.id }, 'owner')).data.count).toBe(0)
+    expect((await call('index', { page: 1, user_id: SECOND.id }, 'owner')).data.count).toBe(0)
   })
 })
 
@@ -101,15 +101,15 @@ describe('task store', () => {
     ['empty content', { content: '' }, '请填写任务内容'],
     ['1001 characters', { content: '字'.repeat(1001) }, '参数错误：content'],
   ])('refuses %s and stores nothing', async (_name, fields, msg) => {
-    const before = (await call<Page>('index', { page: 1 }, 'owner')).data.count
+    const before = (await call('index', { page: 1 }, 'owner')).data.count
     const r = await call('store', { content: '盘点', type: 2, deadline: '', user_ids: `[${SALES.id}]`, ...fields }, 'owner')
     expect(r).toMatchObject({ code: 0, msg })
-    expect((await call<Page>('index', { page: 1 }, 'owner')).data.count).toBe(before)
+    expect((await call('index', { page: 1 }, 'owner')).data.count).toBe(before)
   })
 
   it('stores blanks as content, 1000 characters, 50 members at most, and lists the new task first', async () => {
     const id = await store({ content: '   ', type: 1, deadline: '2030-12-31 23:59', user_ids: `[${SALES.id}, ${STORE_MANAGER.id}]` })
-    const first = (await call<Page>('index', { page: 1 }, 'owner')).data.list[0]
+    const first = (await call('index', { page: 1 }, 'owner')).data.list[0]
     expect(first).toMatchObject({ id, content: '   ', type: 1, status: 0, deadline: '2030-12-31 23:59', place_on_file: 0, task_user_rel_count: 2 })
     await store({ content: '字'.repeat(1000) })
     const many = `[${Array.from({ length: 51 }, (_, i) => i + 1).join(',')}]`
@@ -122,28 +122,28 @@ describe('task lists', () => {
     const fresh = await makeServer()
     try {
       const t = await fresh.tokenFor(OWNER.mobile, 1)
-      const active = (await fresh.post<Page>('/appshopv1/task/index', { page: 1, place_on_file: 0 }, { token: t })).data
+      const active = (await fresh.post('/appshopv1/task/index', { page: 1, place_on_file: 0 }, { token: t })).data
       expect(active.count).toBe(DEMO_ACTIVE)
       expect(active.list).toHaveLength(10)
       const times = active.list.map((r) => r.create_timex)
       expect([...times].sort().reverse()).toEqual(times)
-      expect((await fresh.post<Page>('/appshopv1/task/index', { page: 3 }, { token: t })).data.list).toHaveLength(5)
-      expect((await fresh.post<Page>('/appshopv1/task/index', { place_on_file: 1 }, { token: t })).data.count).toBe(DEMO_ARCHIVED)
+      expect((await fresh.post('/appshopv1/task/index', { page: 3 }, { token: t })).data.list).toHaveLength(5)
+      expect((await fresh.post('/appshopv1/task/index', { place_on_file: 1 }, { token: t })).data.count).toBe(DEMO_ARCHIVED)
       const salesTok = await fresh.tokenFor(SALES.mobile)
-      expect((await fresh.post<Page>('/appshopv1/task/shopTaskIndex', { place_on_file: 0 }, { token: salesTok })).data.count).toBe(12)
-      const all = [...active.list, ...(await fresh.post<Page>('/appshopv1/task/index', { page: 2 }, { token: t })).data.list]
+      expect((await fresh.post('/appshopv1/task/shopTaskIndex', { place_on_file: 0 }, { token: salesTok })).data.count).toBe(12)
+      const all = [...active.list, ...(await fresh.post('/appshopv1/task/index', { page: 2 }, { token: t })).data.list]
       expect(new Set(all.map((r) => r.type))).toEqual(new Set([1, 2]))
       expect(new Set(all.map((r) => r.status))).toEqual(new Set([0, 1]))
       expect(all.some((r) => r.deadline === '') && all.some((r) => r.deadline !== '')).toBe(true)
       // One open task is done by one of its two participants.
       const halves = []
       for (const r of all.filter((r) => r.status === 0 && r.task_user_rel_count === 2)) {
-        const show = (await fresh.post<TaskShow>('/appshopv1/task/show', { id: r.id }, { token: t })).data
+        const show = (await fresh.post('/appshopv1/task/show', { id: r.id }, { token: t })).data
         if (show.user_list.some((u) => u.status === 1)) halves.push(show.user_list.map((u) => u.status))
       }
       expect(halves).toEqual([[1, 0]])
       const shop2 = await fresh.tokenFor(SECOND.mobile, 2)
-      expect((await fresh.post<Page>('/appshopv1/task/index', {}, { token: shop2 })).data.count).toBe(1)
+      expect((await fresh.post('/appshopv1/task/index', {}, { token: shop2 })).data.count).toBe(1)
     } finally {
       await fresh.close()
     }
@@ -151,8 +151,8 @@ describe('task lists', () => {
 
   it('filters by keyword (LIKE escaped), type, status, member and period', async () => {
     await store({ content: '100%_完成折扣', type: 1 })
-    expect((await call<Page>('index', { keyword: '100%_' }, 'owner')).data.list.map((r) => r.content)).toEqual(['100%_完成折扣'])
-    expect((await call<Page>('index', { keyword: '%' }, 'owner')).data.count).toBe(1)
+    expect((await call('index', { keyword: '100%_' }, 'owner')).data.list.map((r) => r.content)).toEqual(['100%_完成折扣'])
+    expect((await call('index', { keyword: '%' }, 'owner')).data.count).toBe(1)
     const all = await everyPage('index', {}, 'owner')
     for (const [body, keep] of [
       [{ type: 1 }, (r: Task) => r.type === 1],
@@ -166,10 +166,10 @@ describe('task lists', () => {
     const bySales = await everyPage('index', { user_id: SALES.id }, 'owner')
     const own = await everyPage('shopTaskIndex', { user_id: MANAGER.id }, 'sales')
     expect(own.list.map((r) => r.id)).toEqual(bySales.list.map((r) => r.id))
-    const today = (await call<Page>('index', { date_type: 'today' }, 'owner')).data
+    const today = (await call('index', { date_type: 'today' }, 'owner')).data
     expect(today.list.every((r) => r.create_timex.slice(0, 10) === all.list[0].create_timex.slice(0, 10))).toBe(true)
     const d = all.list[0].create_timex.slice(0, 10)
-    expect((await call<Page>('index', { date_type: 'date', start_date: d, end_date: d }, 'owner')).data.count).toBe(today.count)
+    expect((await call('index', { date_type: 'date', start_date: d, end_date: d }, 'owner')).data.count).toBe(today.count)
     expect(await call('index', { date_type: 'date', start_date: d, end_date: '' }, 'owner')).toMatchObject({ code: 0, msg: '请选择时间段' })
     for (const bad of [{ type: 3 }, { status: 2 }, { date_type: 'quarter' }, { place_on_file: 2 }, { user_id: 'x' }, { page: 0 }]) {
       expect((await call('index', bad, 'owner')).code, JSON.stringify(bad)).toBe(0)
@@ -210,7 +210,7 @@ describe('task progress', () => {
   it('is done as a whole only when both participants are; each side sees its own status', async () => {
     const id = await store()
     await call('shopTaskDone', { id }, 'sales')
-    const show = async () => (await call<TaskShow>('show', { id }, 'owner')).data
+    const show = async () => (await call('show', { id }, 'owner')).data
     let s1 = await show()
     expect(s1.head.status).toBe(0)
     expect(s1.user_count).toBe(2)
@@ -218,8 +218,8 @@ describe('task progress', () => {
       [SALES.id, 1, true],
       [STORE_MANAGER.id, 0, false],
     ])
-    expect((await call<Page>('shopTaskIndex', { status: 1 }, 'sales')).data.list[0].id).toBe(id)
-    expect((await call<Page>('shopTaskIndex', { status: 0 }, 'storeManager')).data.list[0].id).toBe(id)
+    expect((await call('shopTaskIndex', { status: 1 }, 'sales')).data.list[0].id).toBe(id)
+    expect((await call('shopTaskIndex', { status: 0 }, 'storeManager')).data.list[0].id).toBe(id)
     await call('shopTaskDone', { id }, 'storeManager')
     s1 = await show()
     expect(s1.head.status).toBe(1)
@@ -229,7 +229,7 @@ describe('task progress', () => {
     const id = await store()
     await call('shopTaskStoreRecord', { id, content: '一' }, 'sales')
     await call('shopTaskStoreRecord', { id, content: '二' }, 'sales')
-    const show = (await call<TaskShow>('show', { id }, 'owner')).data
+    const show = (await call('show', { id }, 'owner')).data
     expect(show.user_list.map((u) => u.task_user_rel_record_count)).toEqual([2, 0])
     const rec = (await call('taskUserRecord', { id, user_id: SALES.id }, 'storeManager')).data
     expect(rec).toMatchObject({ user_info: { username: SALES.username, mobile: SALES.mobile }, status: 0 })
@@ -243,9 +243,9 @@ describe('archive and void', () => {
     const id = await store()
     expect((await call('taskPlaceOnFile', { id }, 'manager')).code).toBe(1)
     expect(await call('taskPlaceOnFile', { id }, 'owner')).toMatchObject({ code: 0, msg: '任务已归档' })
-    expect((await call<Page>('index', { place_on_file: 0 }, 'owner')).data.list.some((r) => r.id === id)).toBe(false)
-    expect((await call<Page>('index', { place_on_file: 1 }, 'owner')).data.list[0].id).toBe(id)
-    expect((await call<Page>('shopTaskIndex', { place_on_file: 1 }, 'sales')).data.list[0].id).toBe(id)
+    expect((await call('index', { place_on_file: 0 }, 'owner')).data.list.some((r) => r.id === id)).toBe(false)
+    expect((await call('index', { place_on_file: 1 }, 'owner')).data.list[0].id).toBe(id)
+    expect((await call('shopTaskIndex', { place_on_file: 1 }, 'sales')).data.list[0].id).toBe(id)
     expect((await call('shopTaskStoreRecord', { id, content: '归档后' }, 'sales')).code).toBe(1)
     expect((await call('shopTaskDone', { id }, 'sales')).code).toBe(1)
   })
@@ -278,5 +278,25 @@ describe('archive and void', () => {
     for (const path of ['index', 'store', 'shopTaskIndex', 'shopTaskDone']) {
       expect((await s.post('/appshopv1/task/' + path, {})).code).toBeLessThan(0)
     }
+  })
+})
+
+describe('an emptied note', () => {
+  it('is refused on update and keeps its text', async () => {
+    const id = await store()
+    const note = (await call('shopTaskStoreRecord', { id, content: '原话' }, 'sales')).data.id
+    expect(await call('shopTaskUpdateRecord', { id: note, content: '' }, 'sales')).toEqual({ code: 0, msg: '请填写任务备注说明', data: null })
+    expect((await call('shopTaskShow', { id }, 'sales')).data.record.map((r: { content: string }) => r.content)).toEqual(['原话'])
+  })
+})
+
+describe('a task for many', () => {
+  it('takes 50 participants', async () => {
+    const db = s.app.db
+    const ids = Array.from({ length: 50 }, (_, i) => {
+      const person = Number(db.prepare("INSERT INTO persons (mobile, username, password_hash) VALUES (?, ?, '')").run(`1350000${String(i).padStart(4, '0')}`, `员工${i}`).lastInsertRowid)
+      return Number(db.prepare('INSERT INTO seats (person_id, shop_id, duties_id, parent_id) VALUES (?, 1, 3, ?)').run(person, OWNER.id).lastInsertRowid)
+    })
+    expect(await store({ user_ids: JSON.stringify(ids) })).toBeGreaterThan(0)
   })
 })

@@ -71,7 +71,7 @@ describe('/appshopv3/user/info', () => {
 })
 
 describe('business-card picture', () => {
-  const cardUrl = async (token: string) => (await s.post<string>('/appshopv1/poster_img/createPosterUser', {}, { token })).data
+  const cardUrl = async (token: string) => (await s.post('/appshopv1/poster_img/createPosterUser', {}, { token })).data
   const fetchCard = (url: string) => s.app.inject({ method: 'GET', url: new URL(url).pathname })
 
   it('is one address per seat until refreshed, then a new one, and the old address is gone', async () => {
@@ -121,7 +121,7 @@ describe('business-card picture', () => {
   })
 
   it("is on the server's public address whatever Host header the caller sent", async () => {
-    const res = await s.post<string>('/appshopv1/poster_img/createPosterUser', {}, { token: sales, headers: { host: 'evil.example:666' } })
+    const res = await s.post('/appshopv1/poster_img/createPosterUser', {}, { token: sales, headers: { host: 'evil.example:666' } })
     expect(res.data).toMatch(/^http:\/\/localhost\/appshopv1\/poster_img\/card\//)
   })
 })
@@ -130,7 +130,7 @@ describe('/appshopv1/poster_img/createPosterPageHomeInit', () => {
   it('answers the same poster all day, a public one or one of the seat\'s brand, with its record fields', async () => {
     const first = await s.post('/appshopv1/poster_img/createPosterPageHomeInit', {}, { token: sales })
     expect(first.code).toBe(1)
-    expect(Object.keys(first.data).sort()).toEqual(['create_timex', 'ep_id', 'id', 'txt_content', 'url'])
+    expect(Object.keys(first.data ?? {}).sort()).toEqual(['create_timex', 'ep_id', 'id', 'txt_content', 'url'])
     expect(await s.post('/appshopv1/poster_img/createPosterPageHomeInit', {}, { token: owner })).toEqual(first)
     expect(await s.post('/appshopv1/poster_img/createPosterPageHomeInit', {})).toEqual(LAPSED)
   })

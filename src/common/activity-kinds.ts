@@ -1,5 +1,9 @@
 /** The catalogue of activity kinds, fixed in the app. */
 import { config } from '@/config'
+import type { PageIn } from '@/platform/router'
+
+/** An editor page, named from the activity folder. */
+type EditorPage = PageIn<'/pages/plugin/activity/'>
 
 export interface ActivityKind {
   id: number
@@ -7,11 +11,11 @@ export interface ActivityKind {
   cname?: string
   icon: string
   intro: string
-  page: string
+  page: EditorPage
   share: string
 }
 
-type Row = [id: number, name: string, cname: string | null, icon: string, intro: string, page: string, share: string]
+type Row = [id: number, name: string, cname: string | null, icon: string, intro: string, page: EditorPage, share: string]
 
 const ROWS: Row[] = [
   [1, '满减活动', '满减券', 'manjianhuodong', 'system/activity/mj.png', 'module/fulldeduction', 'user-dir-prefix/4dxtRFeiNQ7Hskr.png'],

@@ -38,7 +38,7 @@ export interface PagedOptions<K extends PageKey> {
 
 export function pagedList<T, K extends PageKey = 'page'>(state: PagedState<NoInfer<K>>, source: PagedSource<T>, options: PagedOptions<K> = {}) {
   const key = (options.pageKey ?? 'page') as K
-  const pages = state as unknown as Record<K, number>
+  const pages: Record<K, number> = state
   // Each load starts a new generation; an answer of an older one is dropped, so a slow earlier
   // search can never overwrite the rows of a newer one.
   let generation = 0

@@ -20,9 +20,20 @@ export function can(permit: Permit | null | undefined, path: string): boolean {
   return !!node
 }
 
+const taken = new WeakMap<object, Permit>()
+
+/**
+ * A global property rather than a mixin: the app is built without the Options API. Each component keeps the
+ * map it read first; outside a render or setup (an event handler) the stored one is read afresh.
+ */
 export function installPermit(app: App): void {
-  app.mixin({
-    data: () => ({ permit: readPermit() }),
+  Object.defineProperty(app.config.globalProperties, 'permit', {
+    get(): Permit {
+      const instance = getCurrentInstance()
+      if (!instance) return readPermit()
+      if (!taken.has(instance)) taken.set(instance, readPermit())
+      return taken.get(instance)!
+    },
   })
 }
 

@@ -29,7 +29,7 @@ export function getPermission(): PermissionMap | null {
 }
 
 export function setLoginState(state: Partial<{ token: string; user: ShopAccount; shop: ShopRecord; shopList: ShopAccount[]; permission: PermissionMap }>): void {
-  for (const k of LOGIN_KEYS) if (state[k] !== undefined) storage.set(k, state[k] as never)
+  for (const k of LOGIN_KEYS) if (state[k] !== undefined) storage.set(k, state[k])
 }
 
 /** Logout: the five keys go; the remembered mobile, the push client id and the threads stay. */

@@ -44,11 +44,14 @@ describe('showModal', () => {
     const answers: Array<(a: string) => void> = []
     vant.showDialog.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
     const first = showModal({ content: '内容还没保存，是否退出？' })
+    // The dialog's code loads with the first modal, so it shows a moment later.
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
     expect(vant.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ closeOnPopstate: false }))
     expect(overlayTakesBack()).toBe(true)
     // The toolkit's one dialog shows the second question; the first is never answered.
     const second = showModal({ content: '确定删除内容？' })
     expect(overlayTakesBack()).toBe(true)
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
     answers[1]('confirm')
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
     expect(overlayTakesBack()).toBe(false)

@@ -4,11 +4,9 @@
  */
 import { createApp, h, reactive, type VNode } from 'vue'
 import {
-  ActionSheet,
   Locale,
   Toast,
   closeToast,
-  showDialog,
   showLoadingToast,
   showFailToast,
   showSuccessToast,
@@ -19,8 +17,8 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import { config } from '@/config'
 import { claimBackKey } from './router/active'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+const popups = () => import('./ui-popups')
 
 Locale.use('zh-CN', zhCN)
 
@@ -123,6 +121,7 @@ export async function showModal(o: ModalOptions = {}): Promise<ModalResult> {
   releaseModalBack?.()
   const release = (releaseModalBack = claimBackKey(() => undefined))
   try {
+    const { showDialog } = await popups()
     const action = await showDialog(modalDialogOptions(o))
     return action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }
   } catch {
@@ -159,38 +158,41 @@ export function showActionSheet(items: string[]): Promise<{ tapIndex: number }> 
   if (!Array.isArray(items) || items.length === 0 || items.some((x) => typeof x !== 'string')) {
     return Promise.reject({ errMsg: 'showActionSheet:fail invalid items' })
   }
-  return new Promise((resolve, reject) => {
-    const state = reactive({ show: true })
-    let settled = false
-    mountPopup((dispose) =>
-      h(ActionSheet, {
-        show: state.show,
-        actions: items.map((name) => ({ name })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        teleport: 'body',
-        'onUpdate:show': (v: boolean) => {
-          state.show = v
-          if (v) return
-          // The sheet hides first and reports the chosen item a tick later; only a hide with no
-          // choice after it is a cancel.
-          setTimeout(() => {
-            if (!settled) {
+  return popups().then(
+    ({ ActionSheet }) =>
+      new Promise((resolve, reject) => {
+        const state = reactive({ show: true })
+        let settled = false
+        mountPopup((dispose) =>
+          h(ActionSheet, {
+            show: state.show,
+            actions: items.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            teleport: 'body',
+            'onUpdate:show': (v: boolean) => {
+              state.show = v
+              if (v) return
+              // The sheet hides first and reports the chosen item a tick later; only a hide with no
+              // choice after it is a cancel.
+              setTimeout(() => {
+                if (!settled) {
+                  settled = true
+                  reject({ errMsg: 'showActionSheet:fail cancel' })
+                }
+              }, 0)
+              setTimeout(dispose, LEAVE_FALLBACK_MS)
+            },
+            onSelect: (_action: unknown, index: number) => {
+              if (settled) return
               settled = true
-              reject({ errMsg: 'showActionSheet:fail cancel' })
-            }
-          }, 0)
-          setTimeout(dispose, LEAVE_FALLBACK_MS)
-        },
-        onSelect: (_action: unknown, index: number) => {
-          if (settled) return
-          settled = true
-          resolve({ tapIndex: index })
-        },
-        onClosed: dispose,
+              resolve({ tapIndex: index })
+            },
+            onClosed: dispose,
+          }),
+        )
       }),
-    )
-  })
+  )
 }
 
 export interface WaitingHandle {

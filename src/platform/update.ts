@@ -6,8 +6,9 @@
 import { appInfo, config } from '@/config'
 import { record } from './journal'
 import { getStorageSync, setStorageSync } from './storage'
-import { getFile } from './transfer'
-import { verifyPackage } from './integrity'
+
+// Loaded with the first install, not with the app: at start only the version is read.
+const transfer = () => import('./transfer')
 
 export const RESOURCE_VERSION_KEY = '__platform_resource_version'
 
@@ -34,12 +35,12 @@ export async function installPackage(path: string, opts: InstallOptions = { forc
   const force = opts.force === true
   let blob: Blob
   try {
-    blob = await getFile(path)
+    blob = await (await transfer()).getFile(path)
   } catch {
     throw fail('installPackage', 'file not found')
   }
   const bytes = new Uint8Array(await blob.arrayBuffer())
-  const checked = await verifyPackage(bytes, config.updatePublicKey)
+  const checked = await (await import('./integrity')).verifyPackage(bytes, config.updatePublicKey)
   if (!checked.ok) throw fail('installPackage', checked.reason)
 
   let version: unknown

@@ -15,6 +15,7 @@ const calls = vi.hoisted(() => ({
   tap: null as null | (() => void),
   launchArgs: '',
   download: { statusCode: 200, progress: [] as number[] } as { statusCode: number; progress: number[]; fail?: boolean },
+  socket: { loaded: false, changes: [] as unknown[] },
 }))
 
 vi.mock('@/platform/ui', () => ({
@@ -52,6 +53,10 @@ vi.mock('@/platform/update', () => ({
   installPackage: async (path: string, opts: unknown) => void calls.installs.push({ path, opts }),
   restartApp: () => void calls.restarts++,
 }))
+vi.mock('@/services/message', () => {
+  calls.socket.loaded = true
+  return { runStateChange: (stop?: unknown) => void calls.socket.changes.push(stop ?? 'start') }
+})
 vi.mock('@/common/request', () => ({
   joinUrl: (b: string, p: string) => b + '/' + p.replace(/^\//, ''),
   post: (path: string, fields: unknown) => {
@@ -60,7 +65,7 @@ vi.mock('@/common/request', () => ({
   },
 }))
 
-import { handleLaunchArgs, onAppLaunch, runResourceUpdate } from './lifecycle'
+import { handleLaunchArgs, onAppHide, onAppLaunch, onAppShow, runResourceUpdate } from './lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 beforeEach(() => {
@@ -134,5 +139,20 @@ describe('resource update', () => {
     expect(await runResourceUpdate('http://x/p.wgt')).toBe(false)
     expect(calls.installs).toEqual([])
     expect(calls.closed).toBe(1)
+  })
+})
+
+describe('the message service', () => {
+  it('is not loaded while nobody is signed in, and runs from the first foreground entry with a token', async () => {
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+    onAppShow()
+    onAppHide()
+    await settle()
+    expect(calls.socket).toEqual({ loaded: false, changes: [] })
+    setStorageSync('token', 'tk9')
+    onAppShow()
+    onAppHide()
+    await vi.waitFor(() => expect(calls.socket.changes).toEqual(['start', 1]))
+    expect(calls.socket.loaded).toBe(true)
   })
 })

@@ -4,11 +4,10 @@ import { appInfo, config } from '@/config'
 import * as apps from '@/platform/apps'
 import * as device from '@/platform/device'
 import * as push from '@/platform/push'
-import * as transfer from '@/platform/transfer'
 import * as ui from '@/platform/ui'
 import * as update from '@/platform/update'
 import { navigateTo, switchTab } from '@/platform/router'
-import { runStateChange } from '@/services/message'
+import { ifMessageServiceLoaded, messageService } from '@/services/message-loader'
 import { joinUrl, post } from '@/common/request'
 
 export const PANORAMA_PACKAGE = 'com.bkly.quillmere3D'
@@ -44,6 +43,8 @@ export async function runResourceUpdate(wgtUrl: string): Promise<boolean> {
     }
   }
   try {
+    // The transfer facility is the update's alone at start, so it loads with the first update.
+    const transfer = await import('@/platform/transfer')
     const res = await transfer.downloadFile({
       url,
       onProgress(percent: number) {
@@ -68,12 +69,13 @@ export async function runResourceUpdate(wgtUrl: string): Promise<boolean> {
 let argsTimer: ReturnType<typeof setTimeout> | undefined
 
 export function onAppShow(): void {
-  runStateChange()
+  if (storage.get('token')) void messageService().then((m) => m.runStateChange())
+  else ifMessageServiceLoaded((m) => m.runStateChange())
   argsTimer = setTimeout(() => void handleLaunchArgs(), 500)
 }
 
 export function onAppHide(): void {
-  runStateChange(1)
+  ifMessageServiceLoaded((m) => m.runStateChange(1))
 }
 
 /** Reads and clears the launch arguments, so each is answered once. */

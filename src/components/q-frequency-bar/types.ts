@@ -10,10 +10,10 @@ export interface FrequencyInfo {
   [field: string]: unknown
 }
 
-/** What the bar reads of a customer: its `id` and level, which it patches after a saved change. */
+/** What the bar reads of a customer: its `id` and level, which it patches after a saved change; an editor's level may still be empty. */
 export interface FrequencyCustomer {
   id?: number | string
-  frequency_info?: FrequencyInfo | null
+  frequency_info?: Partial<FrequencyInfo> | null
   [field: string]: unknown
 }
 

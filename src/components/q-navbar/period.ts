@@ -2,6 +2,11 @@
  * The periods of the filter drawers, the summary chips a confirmed filter shows in the top bar, and the
  * bounds of the range calendar. Pages keep the choices; these helpers only read them.
  */
+import type { CUSTOMER_DATE_TYPES as CUSTOMER_TYPES } from '@contract/customer.ts'
+import type { DEAL_DATE_TYPES as DEAL_TYPES } from '@contract/team-data.ts'
+
+type CustomerDateType = (typeof CUSTOMER_TYPES)[number]
+type DealDateType = (typeof DEAL_TYPES)[number]
 
 export interface PeriodOption {
   text: string
@@ -26,6 +31,15 @@ export const PERIODS: readonly PeriodOption[] = [
 
 export const ALL_PERIODS: PeriodOption = { text: '全部', value: '' }
 export const CUSTOM_OPTION: PeriodOption = { text: '自定义', value: CUSTOM_PERIOD }
+
+/** The `date_type` texts the customer calls take, and the narrower set of the team's deal calls. */
+export const CUSTOMER_DATE_TYPES: readonly CustomerDateType[] = ['', 'today', 'yesterday', 'week', 'last week', 'month', 'last month', 'quarter', 'last quarter', 'date']
+export const DEAL_DATE_TYPES: readonly DealDateType[] = ['', 'today', 'yesterday', 'week', 'last week', 'month', 'last month', 'date']
+
+/** A chosen period as a call takes it: a text the call does not know goes as none (''). */
+export function periodIn<T extends string>(allowed: readonly T[], value: string | null | undefined): T | '' {
+  return allowed.find((v) => v === value) ?? ''
+}
 
 /** The refusal of a custom period that lacks an end. */
 export const PERIOD_REFUSAL = '请选择时间段'

@@ -1,10 +1,11 @@
 /** The media service's upload request and the reading of its reply. */
 import { config } from '@/config'
 import { uploadFile } from '@/platform/transfer'
+import type { UploadAnswer, UploadKind, Uploads } from '@contract/media.ts'
 
-export type UploadKind = 'image' | 'video'
+export type { UploadKind }
 
-export const MEDIA_PATHS: Record<UploadKind, { path: string; field: string }> = {
+export const MEDIA_PATHS: Uploads = {
   image: { path: '/appshopv1/media_service/uploadOssImage', field: 'pice' },
   video: { path: '/appshopv1/media_service/uploadOssMp4', field: 'file' },
 }
@@ -14,7 +15,7 @@ export function kindOf(kind?: string): UploadKind {
   return kind === 'video' ? 'video' : 'image'
 }
 
-export type UploadOutcome = { ok: true; url: string } | { ok: false; msg: string }
+export type UploadOutcome = { ok: true; url: UploadAnswer } | { ok: false; msg: string }
 
 export const UPLOAD_FAILED = '上传失败'
 

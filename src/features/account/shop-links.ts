@@ -5,13 +5,14 @@
 import { reactive } from 'vue'
 import type { AuthorisedShops } from '@contract/account.ts'
 import type { Post } from '@/common/request'
+import type { NavTarget } from '@/platform/router'
 
 export const LIST_ROUTE = '/pages/settings/multi_shop_list'
 export const CREATE_ROUTE = '/pages/settings/multi_shop_create'
 
 export interface LinkDeps {
   post: Post
-  redirectTo: (url: string) => void
+  redirectTo: (url: NavTarget) => void
   confirm: (text: string) => Promise<boolean>
 }
 

@@ -1,7 +1,7 @@
 /** Opening a kind's introduction picture: fetched first, then shown full width on the picture page. */
 import { slots } from '@/common/slots'
 import { getImageInfo } from '@/platform/media'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, type NavTarget } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export const IMGDESC_ROUTE = '/pages/plugin/activity/imgdesc'
@@ -12,7 +12,7 @@ export interface IntroDeps {
   hideLoading: () => void
   toast: (text: string) => void
   imageInfo: (address: string) => Promise<{ path: string }>
-  open: (route: string) => void
+  open: (route: NavTarget) => void
   setTempurl: (v: string) => void
 }
 

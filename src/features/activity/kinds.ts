@@ -5,6 +5,7 @@
 import { post as defaultPost } from '@/common/request'
 import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { get_modules, type ActivityKind } from '@/common/activity-kinds'
+import type { RoutePath } from '@/platform/router'
 
 export { get_modules, type ActivityKind }
 
@@ -14,9 +15,9 @@ export const ACTIVITY_ROOT = '/pages/plugin/activity/'
 export const kindOf = (type: unknown): ActivityKind | undefined => get_modules().find((k) => k.id == (type as number))
 
 /** The route of a kind's editor, or '' for an unknown kind. */
-export const editorRoute = (type: unknown): string => {
+export const editorRoute = (type: unknown): RoutePath | '' => {
   const k = kindOf(type)
-  return k ? ACTIVITY_ROOT + k.page : ''
+  return k ? `${ACTIVITY_ROOT}${k.page}` : ''
 }
 
 export interface MultiDeps {

@@ -67,7 +67,7 @@ export function createChannelDetail(deps: ChannelDetailDeps) {
   }
 
   function clockIn(): void {
-    deps.navigate('/pages/index/webview?webSrc=' + clockInWebSrc(deps.clockInUrl(), deps.token(), state.id))
+    deps.navigate(`/pages/index/webview?webSrc=${clockInWebSrc(deps.clockInUrl(), deps.token(), state.id)}`)
     deps.logUsage('渠道打卡')
   }
 
@@ -116,9 +116,9 @@ export function createChannelDetail(deps: ChannelDetailDeps) {
     toggle: () => void (state.show = !state.show),
     canEdit: () => can(state.permit, 'channel.edit'),
     canDel: () => can(state.permit, 'channel.del'),
-    toEdit: () => deps.navigate({ url: M + 'edit_channel', query: { id: String(state.id) } }),
-    toMemo: () => deps.navigate({ url: M + 'related_customer', query: { id: String(state.id) } }),
-    toMaintain: () => deps.navigate({ url: M + 'customer_maintain', query: { channel_user_id: String(state.id) } }),
-    toMaintainEdit: (id: Id) => deps.navigate({ url: M + 'customer_maintain_edit', query: { id: String(id) } }),
+    toEdit: () => deps.navigate({ url: `${M}edit_channel`, query: { id: String(state.id) } }),
+    toMemo: () => deps.navigate({ url: `${M}related_customer`, query: { id: String(state.id) } }),
+    toMaintain: () => deps.navigate({ url: `${M}customer_maintain`, query: { channel_user_id: String(state.id) } }),
+    toMaintainEdit: (id: Id) => deps.navigate({ url: `${M}customer_maintain_edit`, query: { id: String(id) } }),
   }
 }

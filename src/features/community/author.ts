@@ -5,7 +5,8 @@
  * server took it, and "提现" takes no second press while a withdrawal runs.
  */
 import { reactive } from 'vue'
-import type { CircleAccount } from '@contract/community.ts'
+import type { CircleAccount, SharingCommunity } from '@contract/community.ts'
+import type { ListPage } from '@contract/index.ts'
 import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { toRow, type PostRow } from './records'
@@ -46,7 +47,7 @@ export function createAuthorPage(deps: AuthorDeps) {
   }
 
   // A failed page, refused or lost, is asked for again at the next bottom.
-  const paging = pagedList<{ list?: unknown[]; count?: number }>(
+  const paging = pagedList<Partial<ListPage<SharingCommunity>> | null>(
     state,
     {
       fetch: () => deps.post(PATHS[state.current], { page: state.page }),
@@ -54,7 +55,7 @@ export function createAuthorPage(deps: AuthorDeps) {
         state.list = []
       },
       absorb: (answer) => {
-        const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => toRow(r as never))
+        const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => toRow(r))
         state.list.push(...rows)
         state.status = endStatus({ got: rows.length, held: state.list.length, count: answer?.count ?? 0 })
       },

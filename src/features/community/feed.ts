@@ -5,7 +5,8 @@
  * shows twice, and a failed page lets the kind load again.
  */
 import { reactive } from 'vue'
-import type { CircleBanner, PostOrder } from '@contract/community.ts'
+import type { CircleBanner, PostOrder, SharingCommunity } from '@contract/community.ts'
+import type { ClientBody, ListPage } from '@contract/index.ts'
 import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { likeRow } from '@/components/couit-card/card'
@@ -76,20 +77,20 @@ export function createFeed(deps: FeedDeps) {
   const paging = { 1: kindPaging(1), 2: kindPaging(2) }
   function kindPaging(kind: Kind) {
     const k = state.kinds[kind]
-    return pagedList<{ list?: unknown[]; count?: number }>(
+    return pagedList<Partial<ListPage<SharingCommunity>> | null>(
       k,
       {
         fetch: () => {
-          const fields: Record<string, unknown> = { type: kind, page: k.page, order: k.order }
+          const fields: ClientBody<'/appshopv1/sharing_community/index'> = { type: kind, page: k.page, order: k.order }
           if (state.keyword) fields.keyword = state.keyword
           if (k.filter) fields[kind === 1 ? 'classify_id' : 'theme_id'] = k.filter
-          return deps.post('/appshopv1/sharing_community/index', fields as never)
+          return deps.post('/appshopv1/sharing_community/index', fields)
         },
         clear: () => {
           k.list = []
         },
         absorb: (answer) => {
-          const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => ({ ...toRow(r as never), picStyle: undefined }))
+          const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => ({ ...toRow(r), picStyle: undefined }))
           k.received = (k.page === 1 ? 0 : k.received) + rows.length
           const noLike = deps.noLike()
           k.list.push(...rows.filter((r) => !inNoLike(noLike, r.user_id)))

@@ -102,8 +102,8 @@ export function createPostForm(kind: 1 | 2, editing: boolean, deps: PostFormDeps
     state.busy = true
     deps.later(() => (state.busy = false), BUSY_MS)
     try {
-      if (editing) await deps.post('/appshopv1/sharing_community/update', updateBody(state.id, state.draft) as never)
-      else await deps.post('/appshopv1/sharing_community/store', storeBody(state.draft, state.mode) as never)
+      if (editing) await deps.post('/appshopv1/sharing_community/update', updateBody(state.id, state.draft))
+      else await deps.post('/appshopv1/sharing_community/store', storeBody(state.draft, state.mode))
     } catch {
       return
     }

@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
+import type { Call } from '@contract/index.ts'
 import { CLOUD_SOURCES_BY_ID, CLUE_AGES, CLUE_PURPOSE_TIMES, CLUE_SEXES, CLUE_SOURCES } from './clue-texts'
 import { isOrdinary, pictureAddresses, type Id } from './types'
 
@@ -49,6 +50,8 @@ export interface ClueDeps {
   hideLoading: () => void
   setTimer: (fn: () => void, ms: number) => void
 }
+
+type ClueSave = Call<'/appshopv3/customer/setCustomerClueUpdate' | '/appshopv3/customer/setCustomerChannelClueUpdate'>
 
 const CATCH = { custom: { catch: true } } as const
 const PROFILE_FIELDS = ['remark', 'sex', 'age', 'birthday', 'area', 'purpose_time', 'source', 'fav_style'] as const
@@ -141,7 +144,8 @@ export function createClue(deps: ClueDeps) {
         if (!c || typeof c !== 'object') return
         state.customer = c
         state.selectArr = Array.isArray(c.fav_good_info_transform) ? (c.fav_good_info_transform as FavouriteProduct[]) : []
-        for (const k of PROFILE_FIELDS) state.info[k] = (typeof c[k] === 'string' || typeof c[k] === 'number' ? c[k] : '') as never
+        for (const k of PROFILE_FIELDS) state.info[k] = typeof c[k] === 'string' || typeof c[k] === 'number' ? String(c[k]) : ''
+        if (typeof c.area === 'number') state.info.area = c.area
         state.productIds = idsOf(c.fav_good)
         state.info.fav_good = [...state.productIds]
         const fixed = lockedSource(c.conversion_id)
@@ -215,12 +219,11 @@ export function createClue(deps: ClueDeps) {
     if (state.isEdit) state.info.attribute.push({ title: '', content: '' })
   }
 
-  function saveBody(): { path: '/appshopv3/customer/setCustomerClueUpdate' | '/appshopv3/customer/setCustomerChannelClueUpdate'; body: Record<string, unknown> } {
+  function saveBody(): ClueSave {
     const i = state.info
     if (ordinary()) {
-      const body: Record<string, unknown> = { customer_id: state.id }
-      for (const k of PROFILE_FIELDS) body[k] = i[k]
-      body.fav_good = JSON.stringify(state.productIds)
+      const { remark, sex, age, birthday, area, purpose_time, source, fav_style } = i
+      const body = { customer_id: state.id, remark, sex, age, birthday, area, purpose_time, source, fav_style, fav_good: JSON.stringify(state.productIds) }
       return { path: '/appshopv3/customer/setCustomerClueUpdate', body }
     }
     i.attribute = completePairs(i.attribute)
@@ -241,7 +244,7 @@ export function createClue(deps: ClueDeps) {
     const { path, body } = saveBody()
     deps.showLoading('正在提交')
     try {
-      await deps.post(path, body as never, CATCH)
+      await deps.post(path, body, CATCH)
     } catch {
       // The refusal's toast takes the loading dialog's place (which closes itself at the latest after its
       // safety time); the next "确定" posts again, so the flag ends with the refusal.

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QCustomerCard from './q-customer-card.vue'
 import QCustomerRecords from './q-customer-records.vue'
+import QDetailWho from './q-detail-who.vue'
+import QVisitRecord from './q-visit-record.vue'
+import type { CustomerRecord } from './types'
 import { readBlock, type DealLast, type FollowLast, type VisitLast } from './detail'
 
 const stubs = { 'van-popup': true }
@@ -28,6 +31,23 @@ describe('q-customer-card', () => {
     expect(w.emitted('related')).toHaveLength(1)
     expect(w.emitted('check')).toHaveLength(1)
     expect(w.emitted('open')).toBeUndefined()
+  })
+})
+
+describe('q-detail-who', () => {
+  it.each<[string, CustomerRecord, string]>([
+    ['an ordinary customer', { id: 1, name: '王芳', mobile: '13800000000', customer_type_id: 1, customer_type: { name: '普通' } }, ''],
+    ['a channel customer', { id: 2, name: '设计', customer_type_id: 5, customer_type: { name: '设计师' } }, '设计师'],
+    ['one whose type is not known yet', { id: 3, name: '李' }, ''],
+  ])('%s: badge, and the phone only where there is one', async (_, info, badge) => {
+    const w = mount(QDetailWho, { props: { info } })
+    expect(w.find('.q-customer-avatar__badge').exists() ? w.find('.q-customer-avatar__badge').text() : '').toBe(badge)
+    const phone = w.find('.q-detail-who__phone')
+    expect(phone.exists()).toBe(Boolean(info.mobile))
+    if (phone.exists()) {
+      await phone.trigger('click')
+      expect(w.emitted('dial')).toHaveLength(1)
+    }
   })
 })
 
@@ -65,5 +85,25 @@ describe('q-customer-records', () => {
     const w = mount(QCustomerRecords, { props: props({}) })
     await w.find('[data-pane="deal"]').findAll('.q-records__pics img')[1].trigger('click')
     expect(w.emitted('preview')?.[0]).toEqual([1, ['/b.png', '/c.png', '/d.png']])
+  })
+})
+
+describe('q-visit-record', () => {
+  const open = { id: 4, contents: '回访', imgs: ['/a.png'], confirm: null }
+  const done = { ...open, confirm: { id: 8, contents: '已落实', imgs: '["/b.png"]' } }
+  it.each([
+    ['an open visit, changeable', open, true, true, ['编辑', '删除', '落实']],
+    ['an open visit, fulfilment only', open, false, true, ['落实']],
+    ['a fulfilled visit, changeable', done, true, true, ['编辑', '删除', '删除']],
+    ['a fulfilled visit, read-only', done, false, false, []],
+  ])('%s', async (_, visit, controls, fulfils, seen) => {
+    const w = mount(QVisitRecord, { props: { visit, month: '11月', controls, fulfils } })
+    expect(w.findAll('button').map((b) => b.text())).toEqual(seen)
+    expect(w.text()).toContain(visit.confirm ? '回访落实' : '回访计划')
+    const last = w.findAll('button').at(-1)
+    if (!last) return
+    await last.trigger('click')
+    // The last control acts on the fulfilment where there is one, else on the visit.
+    expect(w.emitted(visit.confirm ? 'del' : 'fulfill')).toEqual([[visit.confirm ? 8 : 4]])
   })
 })

@@ -5,8 +5,9 @@
  */
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
-import type { NavTarget } from '@/platform/router'
-import { restartListBelow, type PagesOf } from './stack'
+import type { NavTarget, PageIn } from '@/platform/router'
+import type { PagesOf } from '@/common/page-stack'
+import { restartListBelow } from './stack'
 import { isOrdinary, levelIdOf, pictureAddresses, type CustomerRecord, type FrequencyLevel, type Id } from './types'
 
 export interface PlanRecord {
@@ -173,7 +174,7 @@ export function createCustomerDetail(deps: DetailDeps) {
     state.showPlan = true
   }
 
-  const go = (page: string, query: Record<string, string | number>) => deps.navigate({ url: ROUTE + page, query })
+  const go = (page: PageIn<typeof ROUTE>, query: Record<string, string | number>) => deps.navigate({ url: `${ROUTE}${page}`, query })
   const info = () => state.personalInfo
 
   function toClue(): void {
@@ -291,3 +292,9 @@ export function createCustomerDetail(deps: DetailDeps) {
 }
 
 export type CustomerDetail = ReturnType<typeof createCustomerDetail>
+
+/** What the records tabs show of a detail's state, for both detail pages to bind at once. */
+export function recordsOf(state: ReturnType<typeof createCustomerDetail>['state']) {
+  const { tabList, current, followList, dealList, visitList, radarList } = state
+  return { tabList, current, followList, dealList, visitList, radarList, customerId: state.id, ordinary: isOrdinary(state.personalInfo) }
+}

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { pagedList } from '@/common/paged-list'
 import type { Post } from '@/common/request'
-import { CUSTOM_PERIOD, periodText, PERIOD_REFUSAL, PERIODS } from '@/components/q-navbar/period'
+import { CUSTOM_PERIOD, CUSTOMER_DATE_TYPES, periodIn, periodText, PERIOD_REFUSAL, PERIODS } from '@/components/q-navbar/period'
 import type { CustomerIndexRow, DiaryEntry, DiaryMember } from '@contract/customer-team.ts'
 import type { FulfilmentRecord } from '@contract/customer.ts'
 import { PAGE_SIZE, type LoadStatus } from './loader'
@@ -86,7 +86,7 @@ export function createCustomerDiary(deps: DiaryDeps) {
           user_id: state.id,
           customer_ids: state.customer_ids.map(Number),
           type: state.current + 1,
-          date_type: state.date_type as never,
+          date_type: state.date_type === null ? null : periodIn(CUSTOMER_DATE_TYPES, state.date_type),
           start_date: state.start_date,
           end_date: state.end_date,
         },

@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
-import { callBelow, setBelow, type PagesOf } from './stack'
+import type { Call, ClientBody, Path } from '@contract/index.ts'
+import { callBelow, setBelow, type PagesOf } from '@/common/page-stack'
 import { pictureAddresses, sameId, type FrequencyLevel, type Id } from './types'
 
 export type EditorKind = 'follow' | 'follow_edit' | 'visit' | 'visit_edit' | 'fulfill' | 'fulfill_edit' | 'deal' | 'deal_edit'
@@ -18,13 +19,19 @@ interface KindSpec {
   done: string
   /** From the popup to going back. */
   delay: number
-  save: string
+  save: Path
   /** Read before editing; the save waits until it answered. */
-  read?: string
+  read?: ReadPath
   log?: string
 }
 
-const SPECS: Record<EditorKind, KindSpec> = {
+type ReadPath =
+  | '/appshopv3/customer_record/getRecordsFollowInfo'
+  | '/appshopv3/customer_record/getRecordsReturnVisitInfo'
+  | '/appshopv1/customer/editCustomerReturnVisitConfirm'
+  | '/appshopv3/customer_record/getRecordsDealInfo'
+
+const SPECS = {
   follow: { title: '写跟进', leave: '确定退出添加跟进页面？', done: '已保存', delay: 700, save: '/appshopv3/customer_record/setRecordsFollowAdd', log: '写跟进' },
   follow_edit: {
     title: '编辑跟进',
@@ -61,7 +68,9 @@ const SPECS: Record<EditorKind, KindSpec> = {
     save: '/appshopv3/customer_record/setRecordsDealUpdate',
     read: '/appshopv3/customer_record/getRecordsDealInfo',
   },
-}
+} as const satisfies Record<EditorKind, KindSpec>
+
+type SaveCall = Call<(typeof SPECS)[EditorKind]['save']>
 
 /** Titles and leave questions of bills: kind 2 replenishment, 3 return. */
 const BILL_TEXTS: Record<'deal' | 'deal_edit', Record<string, { title: string; leave: string }>> = {
@@ -113,7 +122,7 @@ const CATCH = { custom: { catch: true } } as const
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function createRecordEditor(kind: EditorKind, deps: EditorDeps) {
-  const spec = SPECS[kind]
+  const spec: KindSpec = SPECS[kind]
   const isFollow = kind === 'follow' || kind === 'follow_edit'
   const isDeal = kind === 'deal' || kind === 'deal_edit'
   const state = reactive({
@@ -140,9 +149,9 @@ export function createRecordEditor(kind: EditorKind, deps: EditorDeps) {
     state.date = level?.NextDatetime ?? ''
   }
 
-  async function read(path: string, fields: Record<string, unknown>): Promise<Record<string, unknown> | null> {
+  async function read<P extends ReadPath>(path: P, fields: ClientBody<P>): Promise<Record<string, unknown> | null> {
     try {
-      const data = (await deps.post(path as never, fields as never, CATCH)) as unknown
+      const data = (await deps.post(path, fields, CATCH)) as unknown
       return data && typeof data === 'object' ? (data as Record<string, unknown>) : null
     } catch {
       return null
@@ -216,42 +225,43 @@ export function createRecordEditor(kind: EditorKind, deps: EditorDeps) {
     return true
   }
 
-  /** What is posted: a copy of the record with its pictures as JSON text. */
-  function body(): Record<string, unknown> {
+  /** What is posted: a copy of the record with its pictures as JSON text, to the kind's save path. */
+  function call(): SaveCall {
     const i = state.info
     const imgs = JSON.stringify(i.imgs)
     switch (kind) {
       case 'follow':
       case 'follow_edit': {
         const level = chosenLevel().sys_frequency_id
-        return {
-          ...(kind === 'follow_edit' ? { id: i.id } : {}),
+        const body = {
           customer_id: i.customer_id,
           contents: i.contents,
           contents_plan: i.contents_plan ?? '',
-          communication_methods: i.communication_methods,
+          communication_methods: i.communication_methods ?? '',
           follow_is_offer: state.is_quote === 1 ? 1 : 0,
           imgs,
           sys_frequency_id: level === undefined ? '' : level,
         }
+        return kind === 'follow' ? { path: SPECS.follow.save, body } : { path: SPECS.follow_edit.save, body: { id: i.id ?? '', ...body } }
       }
       case 'visit':
-        return { customer_id: i.customer_id, contents: i.contents, imgs }
+        return { path: SPECS[kind].save, body: { customer_id: i.customer_id, contents: i.contents, imgs } }
       case 'visit_edit':
-        return { customer_id: i.customer_id, id: i.id, contents: i.contents, imgs }
+        return { path: SPECS[kind].save, body: { customer_id: i.customer_id, id: i.id ?? '', contents: i.contents, imgs } }
       case 'fulfill':
-        return { customer_id: i.customer_id, return_visit_id: i.return_visit_id, contents: i.contents, imgs }
+        return { path: SPECS[kind].save, body: { customer_id: i.customer_id, return_visit_id: i.return_visit_id ?? '', contents: i.contents, imgs } }
       case 'fulfill_edit':
-        return { id: i.id, contents: i.contents, imgs }
+        return { path: SPECS[kind].save, body: { id: i.id ?? '', contents: i.contents, imgs } }
       case 'deal': {
-        const b: Record<string, unknown> = { customer_id: i.customer_id, business_bill_type: i.business_bill_type, business_gmv: i.business_gmv, imgs }
-        if (String(i.business_bill_type) !== '1') b.record_id = i.record_id
-        return b
+        const bill = String(i.business_bill_type) !== '1' ? { record_id: i.record_id ?? '' } : {}
+        return { path: SPECS[kind].save, body: { customer_id: i.customer_id, business_bill_type: i.business_bill_type ?? 1, business_gmv: i.business_gmv ?? '', imgs, ...bill } }
       }
       case 'deal_edit':
-        return { id: i.id, customer_id: i.customer_id, business_bill_type: i.business_bill_type, business_gmv: i.business_gmv, imgs }
+        return { path: SPECS[kind].save, body: { id: i.id ?? '', customer_id: i.customer_id, business_bill_type: i.business_bill_type ?? 1, business_gmv: i.business_gmv ?? '', imgs } }
     }
   }
+
+  const body = (): Record<string, unknown> => call().body
 
   function tellBelow(sent: Record<string, unknown>): void {
     switch (kind) {
@@ -287,18 +297,18 @@ export function createRecordEditor(kind: EditorKind, deps: EditorDeps) {
 
   async function save(): Promise<void> {
     if (!canSave()) return
-    const sent = body()
+    const { path, body: sent } = call()
     state.loading = true
     deps.setTimer(() => (state.loading = false), BUSY_MS)
     try {
-      await deps.post(spec.save as never, sent as never, CATCH)
+      await deps.post(path, sent, CATCH)
     } catch {
       // The refusal's toast is the client's; the button comes back with the timer.
       return
     }
     if (isFollow) {
       const level = chosenLevel()
-      deps.broadcast({ ...sent, ...(level.sys_frequency_id !== undefined ? { frequency_info: { ...level } } : {}), id: sent.customer_id })
+      deps.broadcast({ ...sent, ...(level.sys_frequency_id !== undefined ? { frequency_info: { ...level } } : {}), id: 'customer_id' in sent ? sent.customer_id : undefined })
     }
     if (spec.log) deps.log(spec.log)
     state.loading = false

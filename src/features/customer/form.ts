@@ -170,8 +170,8 @@ export function createCustomerForm(deps: FormDeps, start: FormStart, mode: 'add'
     deps.setTimer(() => (state.loading = false), BUSY_MS)
     try {
       const answer = (mode === 'add'
-        ? await deps.post('/appshopv3/customer/setCustomerAdd', body as never, CATCH)
-        : await deps.post('/appshopv3/customer/setCustomerUpdate', body as never, CATCH)) as unknown as CustomerRecord
+        ? await deps.post('/appshopv3/customer/setCustomerAdd', body, CATCH)
+        : await deps.post('/appshopv3/customer/setCustomerUpdate', { id: body.id ?? '', ...body }, CATCH)) as unknown as CustomerRecord
       state.loading = false
       return { body, answer: answer ?? ({} as CustomerRecord) }
     } catch {

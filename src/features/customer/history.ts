@@ -7,7 +7,8 @@
 import { reactive } from 'vue'
 import { endStatus, pagedList, pagingView } from '@/common/paged-list'
 import type { Post } from '@/common/request'
-import type { NavTarget } from '@/platform/router'
+import type { ClientBody, ListPage } from '@contract/index.ts'
+import type { NavTarget, PageIn } from '@/platform/router'
 import { CHANNEL_TABS, ORDINARY_TABS, type DealBill, type PlanRecord } from './detail'
 import { pictureAddresses, sameId, type FrequencyLevel, type Id } from './types'
 
@@ -66,6 +67,9 @@ const LISTS = {
   visit: { list: 'visitList', page: 'page3', status: 'status3', path: '/appshopv3/customer_record/getRecordsReturnVisitList', key: 'return_visit' },
   radar: { list: 'radarList', page: 'page4', status: 'status4', path: '/appshopv3/customer_record/getRecordsRadarList', key: 'radar' },
 } as const
+type HistoryQuery = ClientBody<(typeof LISTS)[HistoryKind]['path']>
+/** Any of the four answers: each holds its list's page under the list's own key. */
+type HistoryAnswer = { [K in (typeof LISTS)[HistoryKind]['key']]?: Partial<ListPage<unknown>> | null } | null
 const KINDS: HistoryKind[] = ['follow', 'deal', 'visit', 'radar']
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -129,8 +133,8 @@ export function createHistory(deps: HistoryDeps) {
   const kindsShown = (): HistoryKind[] => (ordinary() ? ['follow', 'deal', 'visit', 'radar'] : ['follow', 'deal', 'radar'])
   const shownKind = (): HistoryKind => kindsShown()[state.current] ?? 'follow'
 
-  function query(page: number): Record<string, unknown> {
-    const q: Record<string, unknown> = { customer_id: state.customer_id, date_type: state.date_type, page }
+  function query(page: number): HistoryQuery {
+    const q: HistoryQuery = { customer_id: state.customer_id, date_type: state.date_type, page }
     if (state.date_type === 'date' && state.start_date && state.end_date) {
       q.start_date = state.start_date
       q.end_date = state.end_date
@@ -139,29 +143,33 @@ export function createHistory(deps: HistoryDeps) {
   }
 
   // Each list pages under its own fields of the one state: an answer to an older request (another
-  // period, a reload) is dropped, and a failed page, refused or lost, is asked for again.
-  function listPaging(kind: HistoryKind) {
+  // period, a reload) is dropped, and a failed page, refused or lost, is asked for again. `read` keeps
+  // the page's usable rows and `rows` is the list's own field, so each list holds its own row type.
+  function listPaging<R>(kind: HistoryKind, read: (raw: unknown[]) => R[], rows: { get: () => R[]; set: (held: R[]) => void }) {
     const L = LISTS[kind]
-    return pagedList<Record<string, unknown>>(
+    return pagedList<HistoryAnswer>(
       pagingView(state, { page: L.page, status: L.status, failed: [state.failed, kind] }),
       {
-        fetch: async () => (await deps.post(L.path, query(state[L.page]) as never, CATCH)) as unknown as Record<string, unknown>,
-        clear: () => {
-          state[L.list] = [] as never
-        },
+        fetch: () => deps.post(L.path, query(state[L.page]), CATCH),
+        clear: () => rows.set([]),
         absorb: (data, how) => {
-          const block = (data?.[L.key] ?? {}) as { list?: unknown; count?: unknown }
-          const raw = Array.isArray(block.list) ? block.list : []
-          const rows = kind === 'radar' ? (raw.filter((r) => r && typeof r === 'object') as RadarRow[]) : raw.map(readEntry).filter((e): e is HistoryEntry => e !== null)
-          const held = (how.replace ? rows : [...(state[L.list] as unknown[]), ...rows]) as never
-          state[L.list] = held
-          state[L.status] = endStatus({ got: rows.length, held: (state[L.list] as unknown[]).length, count: block.count })
+          const block = data?.[L.key]
+          const got = read(Array.isArray(block?.list) ? block.list : [])
+          rows.set(how.replace ? got : [...rows.get(), ...got])
+          state[L.status] = endStatus({ got: got.length, held: rows.get().length, count: block?.count })
         },
       },
       { retryRefusals: true },
     )
   }
-  const paging: Record<HistoryKind, ReturnType<typeof listPaging>> = { follow: listPaging('follow'), deal: listPaging('deal'), visit: listPaging('visit'), radar: listPaging('radar') }
+  const entries = (raw: unknown[]) => raw.map(readEntry).filter((e): e is HistoryEntry => e !== null)
+  const radarRows = (raw: unknown[]) => raw.filter((r): r is RadarRow => !!r && typeof r === 'object')
+  const paging = {
+    follow: listPaging('follow', entries, { get: () => state.followList, set: (held) => (state.followList = held) }),
+    deal: listPaging('deal', entries, { get: () => state.dealList, set: (held) => (state.dealList = held) }),
+    visit: listPaging('visit', entries, { get: () => state.visitList, set: (held) => (state.visitList = held) }),
+    radar: listPaging('radar', radarRows, { get: () => state.radarList, set: (held) => (state.radarList = held) }),
+  }
   const load = (kind: HistoryKind) => paging[kind].load()
 
   const getFollowData = () => load('follow')
@@ -292,7 +300,7 @@ export function createHistory(deps: HistoryDeps) {
 
   // ---- the editable page's own operations ---------------------------------------------------------
 
-  const go = (page: string, q: Record<string, unknown>) => deps.navigate({ url: ROUTE + page, query: q as Record<string, string> })
+  const go = (page: PageIn<typeof ROUTE>, q: Record<string, unknown>) => deps.navigate({ url: `${ROUTE}${page}`, query: q as Record<string, string> })
 
   const editFollow = (id: Id) => go('customer_follow_edit', { id, customer_id: state.customer_id, sys_frequency_id: state.sys_frequency_id })
   function editDeal(id: Id, bill?: DealBill): void {

@@ -130,7 +130,7 @@ const DEFAULT_STAGE = 4
 export const CUSTOMER_LIST_ROUTE = '/pages/plugin/customer_center/customer_management'
 
 /** The list a counter opens, its name as the list's title; a query record, so any name arrives whole. */
-export function counterTarget(name: string): { url: string; query: Record<string, string | number> } {
+export function counterTarget(name: string): { url: typeof CUSTOMER_LIST_ROUTE; query: Record<string, string | number> } {
   if (name === CLOUD_STORE_COUNTER) return { url: CUSTOMER_LIST_ROUTE, query: { filter_type: 2, navTitle: name } }
   return { url: CUSTOMER_LIST_ROUTE, query: { label_type: STAGES[name] ?? DEFAULT_STAGE, navTitle: name } }
 }

@@ -160,9 +160,9 @@ export function createTeamCustomers(deps: TeamDeps) {
 
   // ---- the ways out ---------------------------------------------------------------------------------
 
-  const toDetail = (id: Id) => deps.navigate({ url: ROUTE + 'customer_transfer_detail', query: { id: String(id) } })
-  const toInvalidCus = () => deps.navigate({ url: ROUTE + 'invalid_customers' })
-  const toSet = () => deps.navigate({ url: ROUTE + 'set_frequency' })
+  const toDetail = (id: Id) => deps.navigate({ url: `${ROUTE}customer_transfer_detail`, query: { id: String(id) } })
+  const toInvalidCus = () => deps.navigate({ url: `${ROUTE}invalid_customers` })
+  const toSet = () => deps.navigate({ url: `${ROUTE}set_frequency` })
 
   function onScroll(scrollTop: number): void {
     state.showTopLogo = scrollTop > 500

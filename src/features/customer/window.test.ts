@@ -36,3 +36,29 @@ describe('the drawing window', () => {
     expect(w.range(510, 10)).toMatchObject({ start: 4, end: 5, before: 500 })
   })
 })
+
+describe('measured heights', () => {
+  it('replace the estimates of drawn rows and move every row after them', () => {
+    const w = createRowWindow(heightOf, 0)
+    w.sync(list(10, () => 100))
+    expect(w.measure(3, [100, 140, 60])).toBe(true)
+    // Row 4 grew by 40 and row 5 shrank by 40: rows 6 on stay put, row 5 moved down.
+    expect(w.range(500, 1)).toMatchObject({ start: 4, before: 400 })
+    expect(w.range(545, 1)).toMatchObject({ start: 5, before: 540 })
+    expect(w.total()).toBe(1000)
+    expect(w.measure(8, [130, 130, 999])).toBe(true)
+    expect(w.total()).toBe(1060)
+    expect(w.measure(0, [100, 100])).toBe(false)
+  })
+
+  it('keep their place when more rows are appended', () => {
+    const w = createRowWindow(heightOf, 0)
+    const rows = list(5, () => 100)
+    w.sync(rows)
+    w.measure(0, [120, 120, 120, 120, 120])
+    rows.push(...list(5, () => 100))
+    w.sync(rows)
+    expect(w.total()).toBe(1100)
+    expect(w.range(600, 1)).toMatchObject({ start: 5, before: 600 })
+  })
+})

@@ -1,7 +1,8 @@
 /**
- * The drawing window of a long customer list: only the cards near the visible part are rendered, with
- * space kept above and below for the others. Card heights are known per kind, so the offsets are a
- * running sum that grows by the appended page alone; appending never walks the rows already held.
+ * The drawing window of a long list: only the cards near the visible part are rendered, with space kept
+ * above and below for the others. Card heights are known per kind (or estimated, then measured once
+ * drawn), so the offsets are a running sum that grows by the appended page alone; appending never walks
+ * the rows already held.
  */
 
 export interface RowWindow {
@@ -17,6 +18,28 @@ export function createRowWindow<T>(heightOf: (row: T) => number, overscan = 6) {
   /** offsets[i]: the top of row i; offsets[n]: the total height. */
   let offsets: number[] = [0]
   let known = 0
+
+  /**
+   * Puts drawn rows' measured heights in place of their estimates, from row `from` on. Only the offsets
+   * after the first changed row are summed again, and only when one changed.
+   */
+  function measure(from: number, heights: readonly number[]): boolean {
+    const end = Math.min(known, from + heights.length)
+    let delta = 0
+    let changed = false
+    for (let i = Math.max(0, from); i < end; i++) {
+      // offsets[i] has already moved by `delta`; offsets[i + 1] not yet.
+      const was = offsets[i + 1] - (offsets[i] - delta)
+      const now = heights[i - from]
+      if (delta === 0 && Math.abs(now - was) < 0.5) continue
+      offsets[i + 1] = offsets[i] + now
+      delta += now - was
+      changed = true
+    }
+    if (!changed) return false
+    for (let i = end; i < known; i++) offsets[i + 1] += delta
+    return true
+  }
 
   /** Takes the rows as they now stand: new rows at the end are added; a shorter or changed list is read afresh. */
   function sync(rows: readonly T[]): void {
@@ -53,5 +76,5 @@ export function createRowWindow<T>(heightOf: (row: T) => number, overscan = 6) {
 
   const total = () => offsets[known]
 
-  return { sync, reset, range, total }
+  return { sync, reset, range, total, measure }
 }

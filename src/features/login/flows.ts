@@ -11,7 +11,7 @@ import type { ShopAccount } from '@/common/types'
 import { getSystemInfo } from '@/platform/device'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { initMessageServer } from '@/services/message'
+import { messageService } from '@/services/message-loader'
 import { loginRefusal, recoveryRefusal, sendCodeRefusal, type RecoveryForm } from './checks'
 import type { Countdown } from './countdown'
 import { rememberLogin } from './remembered'
@@ -59,7 +59,7 @@ function firstSeat(answer: LoginAnswer | null | undefined): { seat: ShopAccount;
 /** The seat signed in becomes the current one, and its messages start arriving now, as after a shop switch. */
 function signIn(first: { seat: ShopAccount; list: ShopAccount[] }): void {
   storeSeat(first.seat, first.list)
-  initMessageServer()
+  void messageService().then((m) => m.initMessageServer())
 }
 
 function welcome(): void {

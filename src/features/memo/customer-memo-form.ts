@@ -5,11 +5,11 @@
  */
 import { reactive } from 'vue'
 import type { EditorDeps } from './editor-deps'
-import { callBelow } from '@/features/customer/stack'
+import { callBelow } from '@/common/page-stack'
 import { CUSTOM_THEME, repeats, THEMES } from './lines'
 import { BUSY_RELEASE_MS, MANY, ONCE } from './reminder-form'
 import type { MemoCustomer } from './types'
-import { bindChange1, bindChange2, createWheels, dateText, presetFromMemo, remindTimeText, setClock } from './wheels'
+import { createWheels, presetFromMemo, remindTimeText, setClock, wheelMoves } from './wheels'
 
 export interface CustomerMemoInfo {
   theme: string
@@ -94,7 +94,7 @@ export function createCustomerMemoForm(deps: CustomerMemoFormDeps, kind: 'create
     const fields = { ...info }
     if (fields.date === undefined) delete fields.date
     try {
-      await deps.post(kind === 'create' ? '/appshopv1/customer/storeMemo' : '/appshopv1/customer/updateMemo', fields as never)
+      await deps.post(kind === 'create' ? '/appshopv1/customer/storeMemo' : '/appshopv1/customer/updateMemo', fields)
     } catch {
       return
     }
@@ -138,16 +138,10 @@ export function createCustomerMemoForm(deps: CustomerMemoFormDeps, kind: 'create
       }
       state.showTime = true
     },
-    chooseDate: () => void (state.showDate = true),
-    bindChange1: (indexes: number[]) => bindChange1(wheels, indexes),
-    bindChange2: (indexes: number[]) => bindChange2(wheels, indexes),
+    ...wheelMoves(wheels, state),
     setTime(): void {
       state.info.remind_time = remindTimeText(wheels, state.is_once, kind === 'create' ? 'customerCreate' : 'customerEdit')
       state.showTime = false
-    },
-    setDate(): void {
-      state.info.date = dateText(wheels)
-      state.showDate = false
     },
     closePopups(): void {
       state.showTheme = false

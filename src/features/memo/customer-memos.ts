@@ -3,10 +3,11 @@ import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import { toRow } from './lines'
 import type { MemoRow } from './types'
+import type { NavTarget } from '@/platform/router'
 
 export interface CustomerMemosDeps {
   post: Post
-  navigateTo: (url: string | { url: string; query: Record<string, string> }) => void
+  navigateTo: (url: NavTarget) => void
   toast: (text: string, icon?: 'success') => void
   confirm: (text: string, callback: (ok: boolean) => void) => void
   log: (label: string) => void

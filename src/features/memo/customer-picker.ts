@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { PageHandle } from '@/platform/router'
-import { callBelow } from '@/features/customer/stack'
+import { callBelow } from '@/common/page-stack'
 import { pagedList, type LoadStatus } from '@/common/paged-list'
 
 export const PAGE_SIZE = 10
@@ -95,7 +95,7 @@ export function createCustomerPicker(deps: CustomerPickerDeps) {
   }
 
   const paging = pagedList(state, {
-    fetch: async () => (await deps.post('/appshopv1/customer/index', request() as never)) as { list?: unknown },
+    fetch: async () => (await deps.post('/appshopv1/customer/index', request())) as { list?: unknown },
     clear: () => {
       state.customerList = []
     },

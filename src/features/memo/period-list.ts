@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import { toRow } from './lines'
 import type { MemoRow } from './types'
+import type { NavTarget } from '@/platform/router'
 
 export const TABS = [
   { name: '全部', date_type: '' },
@@ -21,7 +22,7 @@ export const EDIT_ROUTE = '/pages/plugin/memo_remind/editReminder'
 
 export interface PeriodListDeps {
   post: Post
-  navigateTo: (url: string | { url: string; query: Record<string, string> }) => void
+  navigateTo: (url: NavTarget) => void
 }
 
 export function createPeriodList(deps: PeriodListDeps, is_overdue: 0 | 1) {

@@ -6,8 +6,8 @@
 import { reactive } from 'vue'
 import type { EditorDeps } from './editor-deps'
 import { repeats } from './lines'
-import { callBelow } from '@/features/customer/stack'
-import { bindChange1, bindChange2, createWheels, dateText, remindTimeText, setClock } from './wheels'
+import { callBelow } from '@/common/page-stack'
+import { createWheels, remindTimeText, setClock, wheelMoves } from './wheels'
 
 export const BUSY_RELEASE_MS = 3000
 export const BACK_DELAY_MS = 700
@@ -102,7 +102,7 @@ export function createReminderForm(deps: ReminderFormDeps, kind: 'add' | 'edit')
     const fields = { ...info }
     if (fields.date === undefined) delete fields.date
     try {
-      await deps.post(kind === 'add' ? '/appshopv3/customer_memo/store' : '/appshopv3/customer_memo/update', fields as never)
+      await deps.post(kind === 'add' ? '/appshopv3/customer_memo/store' : '/appshopv3/customer_memo/update', fields)
     } catch {
       return
     }
@@ -146,11 +146,7 @@ export function createReminderForm(deps: ReminderFormDeps, kind: 'add' | 'edit')
       setClock(wheels, now.getHours(), now.getMinutes())
       state.showTime = true
     },
-    chooseDate(): void {
-      state.showDate = true
-    },
-    bindChange1: (indexes: number[]) => bindChange1(wheels, indexes),
-    bindChange2: (indexes: number[]) => bindChange2(wheels, indexes),
+    ...wheelMoves(wheels, state),
     setTime(): void {
       state.info.remind_time = remindTimeText(wheels, state.is_once, 'standalone')
       state.showTime = false
@@ -158,10 +154,6 @@ export function createReminderForm(deps: ReminderFormDeps, kind: 'add' | 'edit')
         state.disabled = false
         state.isEdit = false
       }
-    },
-    setDate(): void {
-      state.info.date = dateText(wheels)
-      state.showDate = false
     },
     closePopups(): void {
       state.showRepeat = false

@@ -87,6 +87,19 @@ export function bindChange2(w: Wheels, [hi, mi]: number[]): void {
 
 export const dateText = (w: Wheels) => `${w.year}-${w.month}-${w.day}`
 
+/** The wheel moves and the start date, which both memo forms take alike. */
+export function wheelMoves(w: Wheels, state: { info: { date?: string }; showDate: boolean }) {
+  return {
+    chooseDate: () => void (state.showDate = true),
+    bindChange1: (indexes: number[]) => bindChange1(w, indexes),
+    bindChange2: (indexes: number[]) => bindChange2(w, indexes),
+    setDate(): void {
+      state.info.date = dateText(w)
+      state.showDate = false
+    },
+  }
+}
+
 /** The `remind_time` a page sends for once or repeating. */
 export function remindTimeText(w: Wheels, once: boolean, style: TimeStyle): string {
   const clock = `${w.hour}:${w.minute}`

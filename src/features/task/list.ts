@@ -9,6 +9,7 @@ import type { Post } from '@/common/request'
 import type { ListPage } from '@contract/index.ts'
 import type { TaskDateType } from '@contract/task.ts'
 import { CUSTOM_DATE, details, minutes, type Task, type TaskMember } from './records'
+import type { NavTarget } from '@/platform/router'
 
 export type Side = 'manager' | 'staff'
 
@@ -37,7 +38,7 @@ export const CREATE_ROUTE = '/pages/plugin/task_management/task_create'
 
 export interface TaskListDeps {
   post: Post
-  navigateTo: (url: string) => void
+  navigateTo: (url: NavTarget) => void
   toast: (text: string) => void
 }
 

@@ -2,6 +2,8 @@
 import { reactive } from 'vue'
 import type { DealBill, DealRecord, MemberDeals } from '@contract/team-data.ts'
 import type { Post } from '@/common/request'
+import type { ClientBody } from '@contract/index.ts'
+import { DEAL_DATE_TYPES, periodIn } from '@/components/q-navbar/period'
 import { periodActions } from './figures'
 
 export const DEFAULT_HEAD = '/static/image/head_img.png'
@@ -51,10 +53,10 @@ export function createDealList(deps: DealDeps) {
 
   async function load(): Promise<void> {
     state.loading = true
-    const body: Record<string, string> = { buid: state.id, date_type: state.date_type }
+    const body: ClientBody<'/appshopv3/customer_record/getBUserRecordsDealList'> = { buid: state.id, date_type: periodIn(DEAL_DATE_TYPES, state.date_type) }
     if (state.date_type === 'date') Object.assign(body, { start_date: state.start_date, end_date: state.end_date })
     try {
-      const a = await deps.post('/appshopv3/customer_record/getBUserRecordsDealList', body as never)
+      const a = await deps.post('/appshopv3/customer_record/getBUserRecordsDealList', body)
       if (a) state.answer = { ...a, list: Array.isArray(a.list) ? a.list : [] }
     } catch {
       // The figures and deals stay as they were.

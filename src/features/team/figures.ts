@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { ChannelTypeShare, TeamFigures, TeamGroup, TeamRankEntry, TeamRanking } from '@contract/team-data.ts'
 import type { Post } from '@/common/request'
 import type { NavTarget } from '@/platform/router'
-import { CUSTOM_PERIOD, PERIOD_REFUSAL } from '@/components/q-navbar/period'
+import { CUSTOM_PERIOD, DEAL_DATE_TYPES, PERIOD_REFUSAL, periodIn } from '@/components/q-navbar/period'
 
 type Pair = readonly [key: string, label: string]
 
@@ -179,14 +179,14 @@ export function createRanking(deps: { post: Post; navigateTo: (t: NavTarget) => 
     const body = {
       type: state.type,
       subtype: state.subtype,
-      date_type: state.type === 'follow' ? '' : state.date_type,
+      date_type: state.type === 'follow' ? '' : periodIn(DEAL_DATE_TYPES, state.date_type),
       start_date: state.start_date,
       end_date: state.end_date,
       channel_type_id: state.type === 'channel' ? state.channel_type_id : '',
     }
     let answer: TeamRanking
     try {
-      answer = await deps.post('/appshopv3/team_data/show', body as never)
+      answer = await deps.post('/appshopv3/team_data/show', body)
     } catch {
       return
     }

@@ -49,10 +49,9 @@ export function createSalesBoard(deps: BoardDeps) {
   })
 
   async function loadFunnel(): Promise<void> {
-    const body: Record<string, number> = { year: state.year, month: state.month }
-    if (state.seller) body.user_id = state.seller
+    const body = { year: state.year, month: state.month, ...(state.seller ? { user_id: state.seller } : {}) }
     try {
-      const f = await deps.post('/appshopv1/sell/funnelProportionData', body as never)
+      const f = await deps.post('/appshopv1/sell/funnelProportionData', body)
       if (f?.funnel) state.funnel = f
     } catch {
       // That part stays as it was.

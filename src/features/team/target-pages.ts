@@ -113,16 +113,16 @@ export function createTargetForm(deps: FormDeps, kind: FormKind) {
     const refusal = saveRefusal(form.total, state.amount_left)
     if (refusal) return deps.toast(refusal, refusal === '分派总数不能超过月度总目标数' ? { duration: 3000 } : {})
     const list = form.user_list.map((m) => (Number(m.sort) === 1 ? { ...m, target_money: state.amount_left } : m))
-    const body: Record<string, unknown> = { ...form, user_list: JSON.stringify(list) }
-    if (!body.year) body.year = state.year
-    if (kind === 'setting') body.month = state.month
-    else {
-      if (!body.month) body.month = state.month
-      if (!body.target_id) body.target_id = state.target_id
+    const body = {
+      ...form,
+      user_list: JSON.stringify(list),
+      year: form.year || state.year,
+      month: kind === 'setting' ? state.month : form.month || state.month,
+      target_id: kind === 'setting' ? form.target_id : form.target_id || state.target_id,
     }
     state.busy = true
     deps.later(() => (state.busy = false), BUSY_MS)
-    deps.post('/appshopv1/target/update', body as never).then(
+    deps.post('/appshopv1/target/update', body).then(
       () => {
         deps.logUsage('设定目标')
         state.busy = false

@@ -2,7 +2,8 @@
  * The page runtime's public face: navigation, the page stack, the title bar, the tab bar badge and the
  * pull-down indicator, and the page and app hooks.
  */
-import { PageRuntime, type NavTarget, type PageHandle, type RuntimeOptions } from './runtime'
+import { PageRuntime, type PageHandle, type RuntimeOptions } from './runtime'
+import type { NavTarget } from './targets'
 import { activeRuntime, setActiveRuntime } from './active'
 export { claimBackKey } from './active'
 
@@ -24,7 +25,8 @@ export {
 } from './hooks'
 export { parseUrl, buildUrl, resolvePath } from './url'
 export { PageRuntime, RouteRefused } from './runtime'
-export type { NavTarget, PageHandle, PageEntry, BackPressEvent } from './runtime'
+export type { PageHandle, PageEntry, BackPressEvent } from './runtime'
+export type { NavTarget, PageIn, RouteName, RoutePath, RouteQuery, RouteRegistry } from './targets'
 export type { PageAnimation, RouteRecord, TabBarSpec, TabItem } from './table'
 export { default as PageFrame } from './PageFrame.vue'
 
@@ -51,6 +53,18 @@ export const redirectTo = (t: NavTarget) => quiet(rt().redirectTo(t))
 export const reLaunch = (t: NavTarget) => quiet(rt().reLaunch(t))
 export const switchTab = (t: NavTarget) => quiet(rt().switchTab(t))
 export const navigateBack = (delta = 1) => quiet(rt().navigateBack(delta))
+export const prefetchPage = (t: NavTarget) => rt().prefetch(t)
+
+/** A route text the page table has; the runtime refuses any other with its message, as a navigation would. */
+const isRouteText = (text: string): text is Extract<NavTarget, string> => rt().knows(text)
+
+/**
+ * A route named as text from outside the code (a message link the server wrote): the target when the page
+ * table has its page, else null. Such a text is checked here once, never cast to a route.
+ */
+export function parseRoute(text: string): NavTarget | null {
+  return isRouteText(text) ? text : null
+}
 
 export function getCurrentPages(): PageHandle[] {
   return activeRuntime()?.getCurrentPages() ?? []

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { RouteRecord } from './table'
-import { createPageRuntime, getCurrentPages, onBackPress, onHide, onLoad, onShow, onUnload, PageFrame, type PageRuntime } from './index'
+import { createPageRuntime, getCurrentPages, onBackPress, onHide, onLoad, onShow, onUnload, PageFrame, parseRoute, type PageRuntime } from './index'
 import { parseUrl, resolvePath, buildUrl } from './url'
 
 const routes: RouteRecord[] = [
@@ -132,10 +132,9 @@ describe('page stack', () => {
   })
 
   it('runs load with the decoded query, then show; hides the page below', async () => {
-    await start()
+    const { rt } = await start()
     log = []
-    const { navigateTo } = await import('./index')
-    await navigateTo({ url: '/pages/a/detail', query: { name: 'a&b=c' } })
+    await rt.navigateTo({ url: '/pages/a/detail', query: { name: 'a&b=c' } })
     expect(log).toEqual(['pages/a/list:hide', 'pages/a/detail:load:{"name":"a&b=c"}', 'pages/a/detail:show'])
   })
 
@@ -168,6 +167,32 @@ describe('page stack', () => {
     await expect(rt.switchTab('/pages/a/detail')).rejects.toThrow()
     expect(refused).toHaveLength(3)
     expect(stack()).toEqual(['pages/a/list'])
+  })
+
+  it('parses a route text from outside against the table: a known one as it came, an unknown one refused as null', async () => {
+    const { refused } = await start()
+    expect(parseRoute('/pages/a/detail?name=a%26b')).toBe('/pages/a/detail?name=a%26b')
+    expect(parseRoute('/pages/nowhere?id=1')).toBeNull()
+    expect(refused).toEqual(['页面不存在：/pages/nowhere'])
+    expect(stack()).toEqual(['pages/a/list'])
+  })
+})
+
+describe('prefetch', () => {
+  it("fetches a page's code once ahead of its opening; an unknown route fetches nothing and refuses nothing", async () => {
+    const loads: string[] = []
+    const refused: string[] = []
+    const rt = createPageRuntime({ routes, loadPage: async (r) => (loads.push(r.path), fakePage(r.path)), onRefused: (m) => refused.push(m) })
+    mount(PageFrame, { props: { runtime: rt }, attachTo: document.body })
+    await rt.reLaunch('/pages/a/list')
+    rt.prefetch('/pages/a/detail')
+    rt.prefetch('/pages/a/nowhere')
+    await flushPromises()
+    await rt.navigateTo('/pages/a/detail?id=1')
+    await flushPromises()
+    expect(loads).toEqual(['pages/a/list', 'pages/a/detail'])
+    expect(refused).toEqual([])
+    expect(stack()).toEqual(['pages/a/list', 'pages/a/detail'])
   })
 })
 

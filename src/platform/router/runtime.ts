@@ -119,6 +119,16 @@ export class PageRuntime {
     return !!this.byPath.get(path)?.tab
   }
 
+  /** Whether a route text names a page of the table; one that does not is refused as a navigation would be. */
+  knows(text: string): boolean {
+    try {
+      this.resolve(text, true)
+      return true
+    } catch {
+      return false
+    }
+  }
+
   // ---- navigation -------------------------------------------------------------------------------------
 
   navigateTo(target: NavTarget): Promise<void> {
@@ -254,6 +264,19 @@ export class PageRuntime {
     const p = this.queue.then(job, job)
     this.queue = p.catch(() => undefined)
     return p
+  }
+
+  /** Fetches a page's code ahead of its opening, so that it opens without waiting; an unknown route fetches nothing. */
+  prefetch(target: NavTarget): void {
+    const text = typeof target === 'string' ? target : buildUrl(target.url, target.query)
+    const record = this.byPath.get(resolvePath(parseUrl(text).path, this.top?.route))
+    if (!record || this.components.has(record.path)) return
+    this.opts
+      .loadPage(record)
+      .then((c) => {
+        if (!this.components.has(record.path)) this.components.set(record.path, markRaw(c))
+      })
+      .catch(() => undefined)
   }
 
   private refuse(message: string): RouteRefused {

@@ -2,10 +2,11 @@
 import { can, type Permit } from '@/common/permit'
 import type { PermissionMap, ShopAccount, ShopRecord } from '@/common/types'
 import type { SystemInfo } from '@/platform/device'
+import type { NavTarget } from '@/platform/router'
 
 export interface Tile {
   title: string
-  route: string
+  route: NavTarget
   icon: string
   /** Dotted permission key; none: everyone. */
   gate?: string

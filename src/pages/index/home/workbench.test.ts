@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
+import type { NavTarget } from '@/platform/router'
 
 interface Call {
   path: string
@@ -191,7 +192,7 @@ describe('workbench core on fake deps', () => {
   /** Deps that record what the core asks of the world; posts to `never` stay open. */
   function fakeDeps(never: string[] = []) {
     const timers: { fn: () => void; ms: number; cleared: boolean }[] = []
-    const seen = { stops: 0, stored: [] as string[], navigated: [] as string[] }
+    const seen = { stops: 0, stored: [] as string[], navigated: [] as NavTarget[] }
     const deps: WorkbenchDeps = {
       post: ((path: string) => (never.includes(path) ? new Promise(() => undefined) : Promise.resolve(null))) as WorkbenchDeps['post'],
       later: (fn, ms) => {

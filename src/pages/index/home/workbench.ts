@@ -14,8 +14,8 @@ import { getShop, getToken, getUser } from '@/common/session'
 import type { ShopAccount, ShopRecord, UserInfo } from '@/common/types'
 import * as apps from '@/platform/apps'
 import * as device from '@/platform/device'
-import { previewImage } from '@/platform/media'
-import { navigateTo, stopPullDownRefresh } from '@/platform/router'
+import type { previewImage } from '@/platform/media'
+import { navigateTo, stopPullDownRefresh, type NavTarget } from '@/platform/router'
 import { setClipboardData, openURL } from '@/platform/system'
 import { downloadFile, saveImageToAlbum } from '@/platform/transfer'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -62,7 +62,7 @@ export interface WorkbenchDeps {
   modal: typeof $qModal
   ask: typeof showModal
   toast: (text: string) => void
-  navigate: (route: string) => void
+  navigate: (route: NavTarget) => void
   stopRefresh: () => void
   systemInfo: typeof device.getSystemInfo
   closeLaunchScreen: () => void
@@ -101,7 +101,8 @@ const browserDeps: WorkbenchDeps = {
   openURL: (url) => openURL(url),
   openApp: (url) => apps.openURL(url),
   clipboard: (text) => setClipboardData(text),
-  preview: (o) => previewImage(o),
+  // The picture viewer is opened by a tap on the card: it loads then, not with the workbench.
+  preview: async (o) => (await import('@/platform/media')).previewImage(o),
   download: (url) => downloadFile({ url }),
   saveToAlbum: (path) => saveImageToAlbum(path).then(() => path),
   showLoading: (text) => void showLoading(text),
@@ -304,7 +305,7 @@ export function createWorkbench(deps: WorkbenchDeps = browserDeps) {
     popups.showSharePanel = true
   }
 
-  function open(route: string): void {
+  function open(route: NavTarget): void {
     deps.navigate(route)
   }
 

@@ -1,9 +1,10 @@
 /** The management centre's boxes and entries, each entry under the permission key that guards it. */
 import { can, type Permit } from '@/common/permit'
+import type { NavTarget } from '@/platform/router'
 
 export interface Entry {
   title: string
-  route: string
+  route: NavTarget
   icon: string
   /** Every dotted key must be present and truthy; none: everyone who reaches the centre. */
   gate?: string

@@ -7,7 +7,7 @@ import { post } from '@/common/request'
 import { getShopList, getUser } from '@/common/session'
 import { slots } from '@/common/slots'
 import { logUsage } from '@/common/usage'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { navigateBack, navigateTo, type NavTarget } from '@/platform/router'
 import { storage } from '@/common/storage-keys'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { ShopAccount, UserInfo } from '@/common/types'
@@ -28,7 +28,7 @@ export interface ProfileDeps {
   loading: (on: boolean) => void
   toast: (text: string) => void
   logUsage: (label: string) => void
-  open: (route: string) => void
+  open: (route: NavTarget) => void
   back: () => void
   later: (fn: () => void, ms: number) => Timer
 }
@@ -94,7 +94,7 @@ export function createProfile(deps: ProfileDeps = browserDeps) {
 
   function picked(url: string): void {
     deps.loading(false)
-    deps.open(CROP_ROUTE + '?url=' + encodeURIComponent(url))
+    deps.open(`${CROP_ROUTE}?url=${encodeURIComponent(url)}`)
   }
 
   function save(): void {

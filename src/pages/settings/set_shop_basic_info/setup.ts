@@ -9,7 +9,7 @@ import { getShop, getToken } from '@/common/session'
 import { fullAddressOf, locationWebSrc, WEBVIEW_ROUTE } from '@/features/shop/profile'
 import { oncePer } from '@/features/shop/once'
 import type { ShopRecord } from '@/common/types'
-import { navigateTo, switchTab } from '@/platform/router'
+import { navigateTo, switchTab, type NavTarget } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 
 export const PRESS_WINDOW_MS = 2000
@@ -35,7 +35,7 @@ export interface SetupDeps {
   update: (fields: { name: string; tel: string }) => Promise<unknown>
   hasPassword: () => Promise<unknown>
   edit: () => Promise<{ address?: string; address_detail?: string; lon?: string; lan?: string }>
-  open: (route: string) => void
+  open: (route: NavTarget) => void
   toHome: () => void
   loading: (on: boolean) => void
   now?: () => number
@@ -66,7 +66,7 @@ export function createShopSetup(deps: SetupDeps = browserDeps) {
   }
 
   function locate(): void {
-    deps.open(WEBVIEW_ROUTE + '?webSrc=' + locationWebSrc(deps.token()))
+    deps.open(`${WEBVIEW_ROUTE}?webSrc=${locationWebSrc(deps.token())}`)
   }
 
   function updateHand(): void {

@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import { post } from '@/common/request'
+import type { ClientBody } from '@contract/index.ts'
 import { getShop } from '@/common/session'
 import { fullAddressOf } from '@/features/shop/profile'
 import { geocodeRegions, NO_REGIONS, type Regions } from '@/features/shop/regions'
@@ -47,7 +48,7 @@ export interface MapDeps {
   reverse: (p: { latitude: number; longitude: number }) => Promise<string>
   choose: () => Promise<ChosenPlace>
   regions: (address: string) => Promise<Regions | null>
-  save: (fields: Record<string, string | number>) => Promise<unknown>
+  save: (fields: ClientBody<'/appshopv1/shop/setShopAddress'>) => Promise<unknown>
   toast: (text: string, success?: boolean) => void
   storeShop: (change: { address: string; address_detail: string; lon: number; lan: number }) => void
   below: () => PageHandle | undefined
@@ -65,7 +66,7 @@ const browserDeps: MapDeps = {
   reverse: (p) => reverseGeocode(p).then((a) => a.address),
   choose: chooseLocation,
   regions: geocodeRegions,
-  save: (fields) => post('/appshopv1/shop/setShopAddress', fields as never),
+  save: (fields) => post('/appshopv1/shop/setShopAddress', fields),
   toast: (text, success) => void showToast(text, success ? { icon: 'success' } : {}),
   storeShop: (change) => {
     const shop = getShop()

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ShopProfile } from '@contract/shop.ts'
+import type { NavTarget } from '@/platform/router'
 import { createShopInfo, type ShopInfoDeps } from './shopInfo'
 
 const PROFILE = {
@@ -30,7 +31,7 @@ function make(profile: unknown = PROFILE, edit?: ShopInfoDeps['edit']) {
   const deps = {
     edit: edit ?? vi.fn(async () => profile as ShopProfile),
     update: vi.fn(async (_fields: Record<string, string>) => ({})),
-    open: vi.fn((_route: string) => undefined),
+    open: vi.fn((_route: NavTarget) => undefined),
     token: () => 'tok',
     storeAddress: vi.fn(),
     toast: vi.fn(),

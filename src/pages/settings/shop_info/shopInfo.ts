@@ -8,7 +8,7 @@ import { post } from '@/common/request'
 import { getShop, getToken } from '@/common/session'
 import { logUsage } from '@/common/usage'
 import { decodeImages, encodeImages, fullAddressOf, isApplyState, locationWebSrc, WEBVIEW_ROUTE, type ShopProfile } from '@/features/shop/profile'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, type NavTarget } from '@/platform/router'
 import { storage } from '@/common/storage-keys'
 import { showToast } from '@/platform/ui'
 import type { ShopLocation } from '@contract/shop.ts'
@@ -24,7 +24,7 @@ export type Codes = ShopLocation
 export interface ShopInfoDeps {
   edit: () => Promise<ShopProfile>
   update: (fields: Record<string, string>) => Promise<unknown>
-  open: (route: string) => void
+  open: (route: NavTarget) => void
   token: () => string
   storeAddress: (address: string, detail: string) => void
   toast: (text: string) => void
@@ -144,7 +144,7 @@ export function createShopInfo(deps: ShopInfoDeps = browserDeps) {
   }
 
   function locate(): void {
-    deps.open(WEBVIEW_ROUTE + '?webSrc=' + locationWebSrc(deps.token()))
+    deps.open(`${WEBVIEW_ROUTE}?webSrc=${locationWebSrc(deps.token())}`)
   }
 
   /** Called by the web view after the location page said "back". */

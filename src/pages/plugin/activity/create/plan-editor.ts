@@ -8,7 +8,7 @@ import type { ClientBody } from '@contract/index.ts'
 import { $off, $on } from '@/common/events'
 import { $qModal } from '@/common/modal'
 import { logUsage } from '@/common/usage'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { navigateBack, navigateTo, type NavTarget } from '@/platform/router'
 import { browserCalls, quietly, underLoading, type CallDeps } from '@/features/activity/calls'
 import { PLAN_UPDATE, ONLY_TO_CUSTOMER } from '@/features/activity/form'
 import { openIntro } from '@/features/activity/intro'
@@ -22,7 +22,7 @@ export interface PlanEditorDeps extends CallDeps {
   isMulti: () => Promise<boolean>
   on: (event: string, fn: () => void) => void
   off: (event: string, fn: () => void) => void
-  open: (route: string) => void
+  open: (route: NavTarget) => void
   back: () => void
   confirm: (text: string) => Promise<boolean>
   log: (label: string) => void
@@ -123,12 +123,12 @@ export function createPlanEditor(deps: PlanEditorDeps = browserDeps) {
       if ((await storePlan('')) === undefined) return
       deps.hideLoading()
     }
-    deps.open(ACTIVITY_ROOT + kind.page + '?pid=' + state.id)
+    deps.open(`${ACTIVITY_ROOT}${kind.page}?pid=${state.id}`)
   }
 
   function openActivity(a: PlanActivity): void {
     const route = editorRoute(a.type)
-    if (route) deps.open(route + '?id=' + a.id + (state.readonly ? '&readonly=1' : ''))
+    if (route) deps.open(`${route}?id=${a.id}${state.readonly ? '&readonly=1' : ''}`)
   }
 
   function showIntro(kind: ActivityKind): void {

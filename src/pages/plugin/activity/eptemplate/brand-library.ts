@@ -5,17 +5,17 @@
 import { reactive } from 'vue'
 import type { BrandPlan, BrandPlanDetail } from '@contract/activity.ts'
 import { logUsage } from '@/common/usage'
-import { getCurrentPages, navigateTo, type PageHandle } from '@/platform/router'
+import { getCurrentPages, navigateTo, type PageHandle, type NavTarget } from '@/platform/router'
 import { browserCalls, quietly, underLoading, type CallDeps } from '@/features/activity/calls'
 import { browserMultiDeps, sync } from '@/features/activity/kinds'
 import { CREATE_ROUTE } from '@/features/activity/plan'
 import { heldPlan, type PlanForm } from '@/features/activity/records'
 
-export const READONLY_ROUTE = CREATE_ROUTE + '?readonly=1'
+export const READONLY_ROUTE = `${CREATE_ROUTE}?readonly=1` as const
 export const FILL_DELAY_MS = 500
 
 export interface BrandLibraryDeps extends CallDeps {
-  open: (route: string) => Promise<void>
+  open: (route: NavTarget) => Promise<void>
   pages: () => PageHandle[]
   later: (fn: () => void, ms: number) => void
   sync: (fields: { id: number }) => Promise<{ id: number; batch?: 1 }>

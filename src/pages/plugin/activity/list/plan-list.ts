@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PlanRow } from '@contract/activity.ts'
 import { $qModal } from '@/common/modal'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, type NavTarget } from '@/platform/router'
 import { browserCalls, underLoading, type CallDeps } from '@/features/activity/calls'
 import { CREATE_ROUTE, PLAN_MSG, START_TOAST_MS } from '@/features/activity/plan'
 
@@ -11,7 +11,7 @@ export const INTRO_ROUTE = '/pages/plugin/activity/create_intro'
 
 export interface PlanListDeps extends CallDeps {
   confirm: (text: string) => Promise<boolean>
-  open: (route: string) => void
+  open: (route: NavTarget) => void
 }
 
 const browserDeps: PlanListDeps = {
@@ -69,7 +69,7 @@ export function createPlanList(deps: PlanListDeps = browserDeps) {
     start,
     stop,
     remove,
-    view: (row: PlanRow) => deps.open(CREATE_ROUTE + '?id=' + row.id),
+    view: (row: PlanRow) => deps.open(`${CREATE_ROUTE}?id=${row.id}`),
     create: () => deps.open(CREATE_ROUTE),
     intro: () => deps.open(INTRO_ROUTE),
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAdder } from '@/features/quotation/adder'
+import type { NavTarget } from '@/platform/router'
 import { createCalculator, type CalculatorDeps } from './calculator'
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -16,7 +17,7 @@ function setup(answers: Record<string, (fields: any) => unknown> = {}) {
   const store = new Map<string, string>()
   const calls: { path: string; fields: any }[] = []
   const timers: (() => void)[] = []
-  const went: string[] = []
+  const went: (NavTarget | string)[] = []
   let scanned: string | null = null
   const deps: CalculatorDeps = {
     post: vi.fn(async (path: string, fields: any) => {

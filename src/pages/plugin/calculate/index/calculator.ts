@@ -9,7 +9,7 @@ import type { ScannedProduct } from '@contract/quotation.ts'
 import { config } from '@/config'
 import { post, type Post } from '@/common/request'
 import { getShop } from '@/common/session'
-import { navigateTo, switchTab } from '@/platform/router'
+import { navigateTo, switchTab, type NavTarget } from '@/platform/router'
 import { scanCode } from '@/platform/scan'
 import { showToast } from '@/platform/ui'
 import { isBlank } from '@/features/quotation/arithmetic'
@@ -47,8 +47,8 @@ export interface CalculatorDeps {
   setKey: (text: string) => void
   removeKey: () => void
   toast: (text: string, ms?: number) => void
-  navigateTo: (url: string) => void
-  switchTab: (url: string) => void
+  navigateTo: (url: NavTarget) => void
+  switchTab: (url: NavTarget) => void
   /** The scanned text; rejects when the user backs out. */
   scan: () => Promise<string>
   later: (fn: () => void, ms: number) => void

@@ -43,7 +43,7 @@ const browserDeps: DetailDeps = {
   post,
   pages: getCurrentPages,
   back: (delta) => void navigateBack(delta),
-  toHistory: () => void reLaunch('/' + HISTORY_ROUTE),
+  toHistory: () => void reLaunch(`/${HISTORY_ROUTE}`),
   later: (fn, ms) => void setTimeout(fn, ms),
   setTitle: (title) => setNavigationBarTitle(title),
   share: shareQuotation,

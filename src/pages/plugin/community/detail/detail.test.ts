@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Post } from '@/common/request'
-import type { PageHandle } from '@/platform/router'
+import type { NavTarget, PageHandle } from '@/platform/router'
 import { createPostDetail, type DetailDeps } from './detail'
 
 function setup(show: unknown, opts: { me?: number; stack?: PageHandle[] } = {}) {
@@ -23,7 +23,7 @@ function setup(show: unknown, opts: { me?: number; stack?: PageHandle[] } = {}) 
     user: () => ({ id: opts.me ?? 1 }),
     pages: () => stack,
     back: vi.fn(() => void stack.pop()),
-    open: vi.fn(async (url: string) => void stack.push({ route: url.slice(1), options: {}, $id: 99 } as PageHandle)),
+    open: vi.fn(async (url: NavTarget) => void stack.push({ route: (typeof url === 'string' ? url : url.url).slice(1), options: {}, $id: 99 } as PageHandle)),
     later: (fn, ms) => void timers.push({ fn, ms }),
     noLike: { read: () => stored, write: (t) => void (stored = t) },
   }

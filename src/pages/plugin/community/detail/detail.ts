@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
-import type { PageHandle } from '@/platform/router'
+import type { SharingCommunity } from '@contract/community.ts'
+import type { PageHandle, NavTarget } from '@/platform/router'
 import { addNoLike, isOwnPost, isVideoAddress, toRow, type PostRow } from '@/features/community/records'
 import { belowId, fillReport, FEEDBACK_ROUTE, refreshIfOnTop, reloadBelowAfterDelete } from '@/features/community/stack'
 
@@ -20,7 +21,7 @@ export interface DetailDeps {
   user: () => { id?: unknown } | null
   pages: () => readonly PageHandle[]
   back: () => void
-  open: (url: string) => Promise<void>
+  open: (url: NavTarget) => Promise<void>
   later: (fn: () => void, ms: number) => void
   noLike: { read: () => string; write: (text: string) => void }
 }
@@ -46,7 +47,7 @@ export function createPostDetail(deps: DetailDeps) {
       )
     void mark(2).then((v) => (state.favourited = v))
     void mark(3).then((v) => (state.liked = v))
-    let answer: unknown
+    let answer: SharingCommunity | null
     try {
       answer = await deps.post('/appshopv1/sharing_community/show', { id })
     } catch {
@@ -56,7 +57,7 @@ export function createPostDetail(deps: DetailDeps) {
       state.hidden = true
       return null
     }
-    state.post = toRow(answer as never)
+    state.post = toRow(answer)
     return state.post
   }
 
@@ -126,7 +127,7 @@ export function createPostDetail(deps: DetailDeps) {
 
   function report(): void {
     const imgs = reportPictures()
-    void deps.open('/' + FEEDBACK_ROUTE)
+    void deps.open(`/${FEEDBACK_ROUTE}`)
     deps.later(() => void fillReport(deps.pages(), imgs), REPORT_FILL_MS)
   }
 

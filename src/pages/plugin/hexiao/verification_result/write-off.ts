@@ -5,14 +5,15 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import { isRefusal } from '@/features/activity/calls'
+import type { RoutePath } from '@/platform/router'
 
 export const CHECK_PAGE = '/pages/plugin/hexiao/coupon_verification'
-export const RECORDS_PAGE = '/pages/plugin/activity/index?index=3'
+export const RECORDS_PAGE = '/pages/plugin/activity/index'
 
 export interface WriteOffDeps {
   post: Post
   scan: () => Promise<string | null>
-  open: (url: string, query?: Record<string, string>) => void
+  open: (url: RoutePath, query?: Record<string, string>) => void
   loading: (title: string) => void
   hideLoading: () => void
 }
@@ -30,7 +31,7 @@ export function createWriteOff(deps: WriteOffDeps) {
       if (text === null) return
       deps.open(CHECK_PAGE, { coupon_id: text })
     },
-    records: () => deps.open(RECORDS_PAGE),
+    records: () => deps.open(RECORDS_PAGE, { index: '3' }),
     async verifyCoupon(couponId: string): Promise<void> {
       state.busy = true
       deps.loading('核销中')

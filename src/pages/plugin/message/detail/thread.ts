@@ -1,6 +1,6 @@
 /** The thread page's rules: paging newest first, what a card shows, and where a tap leads. */
 import { routes } from '@/pages'
-import { navigateTo, switchTab } from '@/platform/router'
+import { navigateTo, parseRoute, switchTab } from '@/platform/router'
 import { decodeEntities } from '@/util/entities'
 import type { SocketMessage } from '@/services/message'
 
@@ -41,11 +41,24 @@ export function tapTarget(m: SocketMessage): string | null {
   return link.startsWith('/') ? link : '/' + link
 }
 
-/** Opens the tapped message's target; a tab route is switched to. A route the app lacks is refused by the runtime. */
+/** Opens the tapped message's target; a tab route is switched to. A route the app lacks is refused as it is parsed. */
 export function openMessage(m: SocketMessage): void {
-  const target = tapTarget(m)
-  if (!target) return
-  const path = target.split('?')[0].replace(/^\/+/, '')
+  const text = tapTarget(m)
+  const target = text ? parseRoute(text) : null
+  if (!target || !text) return
+  const path = text.split('?')[0].replace(/^\/+/, '')
   if (routes.some((r) => r.path === path && r.tab)) void switchTab(target)
   else void navigateTo(target)
+}
+
+/** Wide characters on one body line of a card (the column less the page's and the card's padding). */
+const BODY_LINE_CHARS = 23
+
+/**
+ * A card's height in layout units, estimated from its texts before it is drawn (the drawing window
+ * then puts the measured height in its place): padding, head, the body's lines and the foot.
+ */
+export function cardRpx(body: string, foot: boolean): number {
+  const lines = body.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / BODY_LINE_CHARS)), 0)
+  return 28 + 82 + 48 + lines * 45 + (foot ? 84 : 0) + 24
 }

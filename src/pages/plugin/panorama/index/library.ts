@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { SceneConditions, SceneRecord } from '@contract/community.ts'
+import type { ClientBody, ListPage } from '@contract/index.ts'
 import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 
@@ -41,14 +42,14 @@ export function createSceneLibrary(deps: LibraryDeps) {
     softwareUrl: '',
   })
   // A failed page, refused or lost, is asked for again at the next bottom.
-  const paging = pagedList<{ list?: SceneRecord[]; count?: number }>(
+  const paging = pagedList<Partial<ListPage<SceneRecord>> | null>(
     state,
     {
       fetch: () => {
-        const fields: Record<string, number> = { page: state.page, type: state.type }
+        const fields: ClientBody<'/appshopv1/Scene/getScenelist'> = { page: state.page, type: state.type }
         if (state.function_id) fields.function_id = state.function_id
         if (state.style_id) fields.style_id = state.style_id
-        return deps.post('/appshopv1/Scene/getScenelist', fields as never)
+        return deps.post('/appshopv1/Scene/getScenelist', fields)
       },
       clear: () => {
         state.list = []

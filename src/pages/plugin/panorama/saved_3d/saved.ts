@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import type { SavedSceneRecord } from '@contract/community.ts'
+import type { ClientBody, ListPage } from '@contract/index.ts'
 import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { parseAddresses } from '@/features/community/records'
@@ -19,14 +20,14 @@ export interface SavedDeps {
 export function createSavedScenes(deps: SavedDeps) {
   const state = reactive({ keyword: '', page: 1, list: [] as SavedRow[], status: 'loadmore' as LoadStatus })
   // A failed page, refused or lost, is asked for again at the next bottom.
-  const paging = pagedList<{ list?: SavedSceneRecord[] }>(
+  const paging = pagedList<Partial<ListPage<SavedSceneRecord>> | null>(
     state,
     {
       fetch: () => {
-        const fields: Record<string, unknown> = { page: state.page }
+        const fields: ClientBody<'/appshopv1/scene/myScene'> = { page: state.page }
         const keyword = state.keyword.trim()
         if (keyword) fields.keyword = keyword
-        return deps.post('/appshopv1/scene/myScene', fields as never)
+        return deps.post('/appshopv1/scene/myScene', fields)
       },
       clear: () => {
         state.list = []

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
-import type { PageHandle } from '@/platform/router'
+import type { PageHandle, NavTarget } from '@/platform/router'
 import { minutes, type Task, type TaskParticipant, type TaskShow } from '@/features/task/records'
 import { refreshListBelow } from '@/features/task/stack'
 
@@ -34,7 +34,7 @@ export interface ManagerDetailDeps {
   log: (label: string) => void
   pages: () => PageHandle[]
   back: () => void
-  navigateTo: (url: string) => void
+  navigateTo: (url: NavTarget) => void
 }
 
 export function createManagerDetail(deps: ManagerDetailDeps) {
