@@ -3,7 +3,6 @@ import { $qModal } from '@/common/modal'
 import { post } from '@/common/request'
 import { storage } from '@/common/storage-keys'
 import { logUsage } from '@/common/usage'
-import { previewImage } from '@/platform/media'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -22,7 +21,8 @@ export function detailDeps(broadcast: DetailDeps['broadcast']): DetailDeps {
     pages: getCurrentPages,
     broadcast,
     dial: (m) => void makePhoneCall(m),
-    preview: (urls, at) => void previewImage({ urls, current: at }),
+    // The picture viewer opens with a tap on a picture: it loads then, not with the detail.
+    preview: (urls, at) => void import('@/platform/media').then((m) => m.previewImage({ urls, current: at })),
     levels: () => {
       const l = storage.get('frequencyList')
       return Array.isArray(l) ? l : []
