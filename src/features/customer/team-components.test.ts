@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QChoiceBar from './q-choice-bar.vue'
 import QCustomerRecords from './q-customer-records.vue'
+import QListTabs from './q-list-tabs.vue'
 import QTeamCard from './q-team-card.vue'
 import { readBlock, type DealLast, type FollowLast, type VisitLast } from './detail'
 
@@ -72,5 +73,37 @@ describe('q-choice-bar', () => {
     await w.setProps({ open: true })
     await w.findAll('.q-choice-bar__remove')[1].trigger('click')
     expect(w.emitted('remove')?.[0]).toEqual([2])
+  })
+})
+
+describe('q-list-tabs', () => {
+  const tabs = ['普通客户', '渠道客户', '渠道带单客户']
+  const channels = [
+    { id: '', name: '全部' },
+    { id: 5, name: '设计师' },
+  ]
+  const names = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text())
+
+  it('hands back the tab, the channel type with its id, and the selection controls', async () => {
+    const w = mount(QListTabs, { props: { tabs, current: 1, channels, channelCurrent: 0, choosing: false, chooseText: '选择移交客户' } })
+    expect(w.findAll('[role="tablist"]').map((l) => l.attributes('aria-label'))).toEqual([undefined, '渠道类型'])
+    expect(names(w)).toEqual([...tabs, '选择移交客户', '全部', '设计师'])
+    await w.findAll('[role="tab"]')[2].trigger('click')
+    await w.findAll('[role="tab"]')[4].trigger('click')
+    await w.find('.q-choice-toggle__act').trigger('click')
+    expect(w.emitted()).toMatchObject({ tab: [[{ index: 2 }]], channel: [[{ index: 1, id: 5 }]], mode: [[true]] })
+
+    await w.setProps({ channels: null, choosing: true })
+    expect(names(w)).toEqual([...tabs, '全选', '取消'])
+    const [all, cancel] = w.findAll('.q-choice-toggle__act')
+    await all.trigger('click')
+    await cancel.trigger('click')
+    expect(w.emitted('all')).toHaveLength(1)
+    expect(w.emitted('mode')?.[1]).toEqual([false])
+  })
+
+  it('says "选择" unless the page names its own way in', () => {
+    const w = mount(QListTabs, { props: { tabs, current: 0, choosing: false } })
+    expect(names(w)).toEqual([...tabs, '选择'])
   })
 })
