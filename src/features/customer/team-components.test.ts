@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import QChoiceBar from './q-choice-bar.vue'
 import QCustomerRecords from './q-customer-records.vue'
 import QListTabs from './q-list-tabs.vue'
 import QTeamCard from './q-team-card.vue'
+import QWindowRows from './q-window-rows.vue'
 import { readBlock, type DealLast, type FollowLast, type VisitLast } from './detail'
 
 const stubs = { 'van-popup': true }
@@ -105,5 +107,18 @@ describe('q-list-tabs', () => {
   it('says "选择" unless the page names its own way in', () => {
     const w = mount(QListTabs, { props: { tabs, current: 0, choosing: false } })
     expect(names(w)).toEqual([...tabs, '选择'])
+  })
+})
+
+describe('q-window-rows', () => {
+  const view = { before: 120, after: 48, rows: [{ id: 3 }, { id: '4' }] }
+  it.each([
+    ['one height for every row', '80px', ['80px', '80px']],
+    ['a height by row', (r: { id: number | string }) => (r.id === 3 ? '80px' : '96px'), ['80px', '96px']],
+  ])('%s: the space above, each drawn row with its card, the space below', (_, height, heights) => {
+    const w = mount(QWindowRows, { props: { view, height }, slots: { default: ({ row }: { row: { id: number | string } }) => h('i', `card ${row.id}`) } })
+    const boxes = w.findAll('div')
+    expect(boxes.map((b) => (b.element as HTMLElement).style.height)).toEqual(['120px', ...heights, '48px'])
+    expect(boxes.slice(1, -1).map((b) => b.text())).toEqual(['card 3', 'card 4'])
   })
 })
