@@ -5,21 +5,14 @@
  */
 import { reactive } from 'vue'
 import { can, type Permit } from '@/common/permit'
-import type { Post } from '@/common/request'
-import type { NavTarget } from '@/platform/router'
 import { choiceState, customerChoice } from './choice'
+import type { CustomerCoreDeps } from './core-deps'
 import { customerPages, customerPagesState } from './loader'
 import { periodFields, type CustomerListQuery } from './query'
 import { teamFilter, teamFilterState } from './team-filter'
 import type { CustomerRecord, Id, ListPage } from './types'
 
-export interface InvalidDeps {
-  post: Post
-  toast: (text: string) => void
-  success: (text: string) => void
-  log: (label: string) => void
-  ask: (text: string) => Promise<boolean>
-  navigate: (target: NavTarget) => void
+export interface InvalidDeps extends CustomerCoreDeps {
   /** The stored `permission`, read when the page is created. */
   permit: () => Permit
   stopPullDownRefresh: () => void

@@ -5,10 +5,9 @@
  * and `getFrequency` are what the pages above reach through the page stack.
  */
 import { reactive } from 'vue'
-import type { Post } from '@/common/request'
-import type { NavTarget } from '@/platform/router'
 import type { MemberOption } from '@contract/customer-team.ts'
 import { choiceState, customerChoice } from './choice'
+import type { CustomerCoreDeps } from './core-deps'
 import { customerPages, customerPagesState } from './loader'
 import { CHANNEL_TAB, CUSTOMER_TABS, isChannelOfTab, periodFields, type CustomerListQuery } from './query'
 import { memberNames, teamFilter, teamFilterState } from './team-filter'
@@ -17,13 +16,7 @@ import { sameId, type CustomerRecord, type CustomerType, type FrequencyLevel, ty
 export type { MemberOption }
 export { memberNames }
 
-export interface TeamDeps {
-  post: Post
-  toast: (text: string) => void
-  success: (text: string) => void
-  log: (label: string) => void
-  ask: (text: string) => Promise<boolean>
-  navigate: (target: NavTarget) => void
+export interface TeamDeps extends CustomerCoreDeps {
   /** The stored `frequencyList`. */
   levels: () => FrequencyLevel[]
   scrollToTop?: () => void
