@@ -9,9 +9,10 @@ import type { MemberOption } from '@contract/customer-team.ts'
 import { choiceState, customerChoice } from './choice'
 import type { CustomerCoreDeps } from './core-deps'
 import { customerPages, customerPagesState } from './loader'
-import { CHANNEL_TAB, CUSTOMER_TABS, isChannelOfTab, periodFields, type CustomerListQuery } from './query'
+import { CHANNEL_TAB, periodFields, type CustomerListQuery } from './query'
+import { customerTabs, customerTabsState } from './tabs'
 import { memberNames, teamFilter, teamFilterState } from './team-filter'
-import { sameId, type CustomerRecord, type CustomerType, type FrequencyLevel, type Id, type ListPage } from './types'
+import { sameId, type CustomerRecord, type FrequencyLevel, type Id, type ListPage } from './types'
 
 export type { MemberOption }
 export { memberNames }
@@ -59,12 +60,8 @@ export function createTeamCustomers(deps: TeamDeps) {
     ...customerPagesState(),
     ...choiceState(),
     ...teamFilterState(),
+    ...customerTabsState(),
     keyword: '',
-    tabList: [...CUSTOMER_TABS] as string[],
-    tabCurrent: 0,
-    is_channel: 0 as 0 | 1 | 2,
-    channelList: [{ name: '全部', id: '' }] as CustomerType[],
-    channelCurrent: 0,
     customer_type_id: '' as Id,
     fList: [] as FrequencyLevel[],
     cus_invalid_count: 0,
@@ -86,6 +83,7 @@ export function createTeamCustomers(deps: TeamDeps) {
   }
 
   const filter = teamFilter(state, { post: deps.post, toast: deps.toast, restart, reset })
+  const tabs = customerTabs(state, 'customer_type_id', { post: deps.post, restart })
 
   function getFrequency(): void {
     state.fList = deps.levels()
@@ -102,28 +100,10 @@ export function createTeamCustomers(deps: TeamDeps) {
       },
       () => undefined,
     )
-    const types = (deps.post('/appshopv3/customer/getCustomerTypeList', {}, CATCH) as Promise<CustomerType[]>).then(
-      (list) => {
-        if (Array.isArray(list)) state.channelList.push(...list.slice(1))
-      },
-      () => undefined,
-    )
-    return Promise.all([first, members, sift, types])
+    return Promise.all([first, members, sift, tabs.loadTypes()])
   }
 
   const search = () => restart()
-
-  function changeTab(tab: { index: number }): Promise<void> {
-    state.tabCurrent = tab.index
-    state.is_channel = isChannelOfTab(tab.index)
-    return restart()
-  }
-
-  function changeChannel(tab: { index: number; id?: Id }): Promise<void> {
-    state.channelCurrent = tab.index
-    state.customer_type_id = tab.id ?? ''
-    return restart()
-  }
 
   // ---- the transfer ---------------------------------------------------------------------------------
 
@@ -161,8 +141,6 @@ export function createTeamCustomers(deps: TeamDeps) {
     state.showTopLogo = scrollTop > 500
   }
 
-  const onChannelTab = () => state.tabCurrent === CHANNEL_TAB
-
   return {
     state,
     query,
@@ -171,8 +149,8 @@ export function createTeamCustomers(deps: TeamDeps) {
     loadMore: pages.loadMore,
     getFrequency,
     search,
-    changeTab,
-    changeChannel,
+    changeTab: tabs.changeTab,
+    changeChannel: tabs.changeChannel,
     reset,
     ...filter,
     ...choice,
@@ -183,7 +161,7 @@ export function createTeamCustomers(deps: TeamDeps) {
     toSet,
     onScroll,
     toTop: () => deps.scrollToTop?.(),
-    onChannelTab,
+    onChannelTab: tabs.onChannelTab,
   }
 }
 
