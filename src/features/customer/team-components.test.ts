@@ -3,8 +3,10 @@ import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import QChoiceBar from './q-choice-bar.vue'
 import QCustomerRecords from './q-customer-records.vue'
+import QListSearch from './q-list-search.vue'
 import QListTabs from './q-list-tabs.vue'
 import QTeamCard from './q-team-card.vue'
+import QToTop from './q-to-top.vue'
 import QWindowRows from './q-window-rows.vue'
 import { readBlock, type DealLast, type FollowLast, type VisitLast } from './detail'
 
@@ -120,5 +122,19 @@ describe('q-window-rows', () => {
     const boxes = w.findAll('div')
     expect(boxes.map((b) => (b.element as HTMLElement).style.height)).toEqual(['120px', ...heights, '48px'])
     expect(boxes.slice(1, -1).map((b) => b.text())).toEqual(['card 3', 'card 4'])
+  })
+})
+
+describe('the list head’s search and the arrow to the top', () => {
+  it('typing fills the page’s text, the search key asks for the search, the arrow for the top', async () => {
+    const w = mount(QListSearch, { props: { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) } })
+    const box = w.get('input[placeholder="输入想要查找的客户"]')
+    await box.setValue('王')
+    await w.get('form').trigger('submit')
+    expect(w.props('modelValue')).toBe('王')
+    expect(w.emitted('search')).toHaveLength(1)
+    const top = mount(QToTop)
+    await top.get('[role="button"][alt="回到顶部"]').trigger('click')
+    expect(top.emitted('top')).toHaveLength(1)
   })
 })
