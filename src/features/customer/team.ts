@@ -6,13 +6,12 @@
  */
 import { reactive } from 'vue'
 import type { MemberOption } from '@contract/customer-team.ts'
-import { choiceState, customerChoice } from './choice'
 import type { CustomerCoreDeps } from './core-deps'
-import { customerPages, customerPagesState } from './loader'
+import { managersList, managersListState } from './managers-list'
 import { CHANNEL_TAB, periodFields, type CustomerListQuery } from './query'
 import { customerTabs, customerTabsState } from './tabs'
-import { memberNames, teamFilter, teamFilterState } from './team-filter'
-import { sameId, type CustomerRecord, type FrequencyLevel, type Id, type ListPage } from './types'
+import { memberNames } from './team-filter'
+import { sameId, type FrequencyLevel, type Id } from './types'
 
 export type { MemberOption }
 export { memberNames }
@@ -57,9 +56,7 @@ export function staffQuery(c: StaffChoice): CustomerListQuery {
 
 export function createTeamCustomers(deps: TeamDeps) {
   const state = reactive({
-    ...customerPagesState(),
-    ...choiceState(),
-    ...teamFilterState(),
+    ...managersListState(),
     ...customerTabsState(),
     keyword: '',
     customer_type_id: '' as Id,
@@ -72,9 +69,7 @@ export function createTeamCustomers(deps: TeamDeps) {
   })
 
   const query = () => staffQuery(state)
-  const pages = customerPages(state, { fetch: () => deps.post('/appshopv3/customer/getCustomerList', query(), CATCH) as Promise<ListPage<CustomerRecord>> })
-  const choice = customerChoice(state)
-  const restart = () => pages.reload()
+  const { pages, choice, restart, filter } = managersList(state, query, { post: deps.post, toast: deps.toast, reset })
 
   /** "重置" empties the period and the member; it neither reloads nor closes the drawer, the chips stay. */
   function reset(): void {
@@ -82,7 +77,6 @@ export function createTeamCustomers(deps: TeamDeps) {
     state.user_id = ''
   }
 
-  const filter = teamFilter(state, { post: deps.post, toast: deps.toast, restart, reset })
   const tabs = customerTabs(state, 'customer_type_id', { post: deps.post, restart })
 
   function getFrequency(): void {
