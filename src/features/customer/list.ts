@@ -10,7 +10,7 @@ import { hasChips, periodText, PERIODS, summarizeFilter, type FilterSummary } fr
 import { customerPages, customerPagesState, type LoadStatus } from './loader'
 import { customerListQuery, type CustomerListQuery } from './query'
 import { customerTabs, customerTabsState } from './tabs'
-import { sameId, type CustomerRecord, type FrequencyInfo, type FrequencyLevel, type Id, type ListPage } from './types'
+import { sameId, type CustomerRecord, type CustomerType, type FrequencyInfo, type FrequencyLevel, type Id, type ListPage } from './types'
 
 export type { LoadStatus }
 
@@ -113,7 +113,13 @@ export function createCustomerList(deps: CustomerListDeps) {
     state.user_id = deps.userId() ?? ''
     const first = pages.getList()
     state.fList = deps.levels()
-    return Promise.all([sift, first, tabs.loadTypes()])
+    const types = (deps.post('/appshopv3/customer/getCustomerTypeList', {}, CATCH) as Promise<CustomerType[]>).then(
+      (list) => {
+        if (Array.isArray(list)) state.channelList.push(...list.slice(1))
+      },
+      () => undefined,
+    )
+    return Promise.all([sift, first, types])
   }
 
   const search = () => restart()
