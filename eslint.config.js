@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import layerImports from './lint/layer-imports.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', '.bench/**'] },
@@ -29,6 +30,13 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  {
+    // The same layers on the path each import resolves to, whatever its spelling; features and page
+    // folders kept to their own (lint/layer-imports.js).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers: layerImports },
+    rules: { 'layers/boundaries': 'error' },
+  },
   {
     // Every stored key is declared once, with its type: screens and their logic go through it.
     files: ['src/pages/**', 'src/features/**', 'src/components/**'],

@@ -115,11 +115,19 @@ test.describe('the customer list as the sales seat', () => {
     const drawer = list.getByTestId('q-navbar-drawer')
     await drawer.getByRole('group', { name: '录入日期' }).getByRole('button', { name: '本季' }).click()
     await drawer.getByRole('group', { name: '跟进阶段' }).getByRole('button', { name: '潜在客户' }).click()
+    // Other tests add this seat's customers meanwhile: the shown count lies between the server's before and after.
+    const filter = { page: 1, keyword: '', sys_frequency_id: '', date_type: 'quarter', label_type: 1, user_id: seat.user.id }
+    const before = (await api('/appshopv3/customer/getCustomerList', filter, seat.token)).count
     await drawer.getByRole('button', { name: '确定' }).click()
     await expect(list.locator('.q-navbar-chips__chip')).toHaveText(['本季', '潜在客户'])
     await page.screenshot({ path: '/tmp/customer-list-chips.png' })
-    const filtered = await api('/appshopv3/customer/getCustomerList', { page: 1, keyword: '', sys_frequency_id: '', date_type: 'quarter', label_type: 1, user_id: seat.user.id }, seat.token)
-    await expect(list.getByText(`${filtered.count}个客户`)).toBeVisible()
+    const shown = list.getByText(/^\d+个客户$/)
+    await expect
+      .poll(async () => {
+        const n = Number((await shown.textContent())?.match(/\d+/)?.[0])
+        return n >= before && n <= (await api('/appshopv3/customer/getCustomerList', filter, seat.token)).count
+      })
+      .toBe(true)
     await scrollToEnd(page, LIST)
     await list.getByRole('button', { name: '清除筛选' }).click()
     await expect(list.getByPlaceholder('输入想要查找的客户')).toBeVisible()

@@ -111,8 +111,11 @@ test('a brand message opens its page with the sanitised text, and a radar notice
   await expect(page.locator('.rich strong').first()).toHaveText('岩板系列')
   await expect(page.locator('.brand-message .brand')).toHaveText('澜庭家居')
 
+  // Each back is one page: wait for it to land before the next, as a hand would.
   await page.goBack()
+  await expect.poll(() => stack(page)).not.toContain('pages/plugin/message/page')
   await page.goBack()
+  await expect.poll(() => stack(page)).not.toContain('pages/plugin/message/detail')
   await page.locator('[data-thread="work_notify"]').click()
   await expect(page.getByTestId('message-card')).toContainText('3条访问轨迹')
   await page.getByTestId('message-card').click()

@@ -5,12 +5,14 @@ import { describe, expect, it } from 'vitest'
 // The import rules of eslint.config.js, run on small files placed where a leak would sit.
 const eslint = new ESLint()
 
-async function leaks(filePath: string, from: string): Promise<string[]> {
+const IMPORT_RULES = ['@typescript-eslint/no-restricted-imports', 'layers/boundaries']
+
+async function leaks(filePath: string, from: string, rules = IMPORT_RULES): Promise<string[]> {
   const code = filePath.endsWith('.vue')
     ? `<script setup lang="ts">\nimport { x } from '${from}'\nconsole.log(x)\n</script>\n`
     : `import { x } from '${from}'\nexport const y = x\n`
   const [result] = await eslint.lintText(code, { filePath })
-  return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').map((m) => m.message)
+  return result.messages.filter((m) => rules.includes(m.ruleId ?? '')).map((m) => m.message)
 }
 
 describe('layer imports', () => {
@@ -45,6 +47,39 @@ describe('layer imports', () => {
     ['src/pages/plugin/calculate/index.vue', './index/calculator'],
     ['src/pages/plugin/calculate/index.vue', '@/features/quotation/lines'],
   ])('%s may import %s', async (file, from) => {
+    expect(await leaks(file, from)).toEqual([])
+  })
+
+  // Caught on the resolved path, however the import is spelled.
+  it.each([
+    ['src/features/memo/leak.ts', '@/features/customer/stack', 'another feature'],
+    ['src/features/memo/leak.ts', '../customer/stack', 'another feature'],
+    ['src/features/channel/leak.ts', './../customer/q-card-who.vue', 'another feature'],
+    ['src/pages/plugin/activity/index.vue', './module/fission.vue', 'its own folder'],
+    ['src/pages/plugin/activity/module/fission.vue', './raffle.vue', 'its own folder'],
+    ['src/pages/plugin/activity/module/groups.vue', './raffle/prizes', 'its own folder'],
+    ['src/pages/plugin/activity/module/groups.vue', '@/pages/plugin/activity/module/diypage/post', 'its own folder'],
+    ['src/pages/plugin/calculate/index/leak.ts', './../editQuotation/leak', 'its own folder'],
+    ['src/common/leak.ts', './../features/customer/stack', 'takes nothing from src/features/'],
+    ['src/util/leak.ts', './../common/session', 'takes nothing from src/common/'],
+    ['src/components/q-x/leak.ts', './../../pages/index/home/gates', 'takes nothing from src/pages/'],
+    ['src/services/leak.ts', './../dev/harness', 'start-up only'],
+    ['src/features/quotation/leak.ts', './../../router', 'start-up'],
+  ])('%s importing %s is refused on its resolved path', async (file, from, said) => {
+    const messages = await leaks(file, from, ['layers/boundaries'])
+    expect(messages.join('\n')).toContain(said)
+  })
+
+  it.each([
+    ['src/features/memo/leak.ts', '@/common/page-stack'],
+    ['src/features/memo/leak.ts', './reminder-form'],
+    ['src/features/activity/leak.ts', '@/features/activity/form'],
+    ['src/features/memo/leak.ts', '@/components/q-customer-avatar/q-customer-avatar.vue'],
+    ['src/pages/plugin/activity/module/raffle.vue', './raffle/prizes'],
+    ['src/pages/plugin/activity/module/diypage/leak.ts', './post'],
+    ['src/pages/plugin/activity/data.vue', '@/features/activity/activity-log.vue'],
+    ['src/pages/plugin/message/detail/leak.ts', '@/pages'],
+  ])('%s may import %s on its resolved path', async (file, from) => {
     expect(await leaks(file, from)).toEqual([])
   })
 

@@ -204,3 +204,27 @@ describe('shop links', () => {
     }
   })
 })
+
+describe('the tree stays a tree', () => {
+  const parentOf = (id: number) => (s.app.db.prepare('SELECT parent_id FROM seats WHERE id = ?').get(id) as { parent_id: number }).parent_id
+
+  it.each([
+    ['itself', () => ({ id: sales.id, duties_id: 3, parent_id: sales.id })],
+    ['an account below it', () => ({ id: storeManager.id, duties_id: 7, parent_id: sales.id })],
+    ['an account two levels below it', () => ({ id: manager.id, duties_id: 9, parent_id: sales.id })],
+  ])('refuses to put an account under %s', async (_, body) => {
+    const b = body()
+    const before = parentOf(b.id)
+    expect(await call('/appshopv1/user/updateSonUser', b, 'owner')).toEqual({ code: 0, msg: TEXT.outside, data: null })
+    expect(parentOf(b.id)).toBe(before)
+  })
+
+  it('refuses to delete an account whose business records stay, and keeps it', async () => {
+    const db = s.app.db
+    const person = Number(db.prepare("INSERT INTO persons (mobile, username, password_hash) VALUES ('13700000199', '留痕', '')").run().lastInsertRowid)
+    const id = Number(db.prepare('INSERT INTO seats (person_id, shop_id, duties_id, parent_id) VALUES (?, 1, 3, ?)').run(person, owner.id).lastInsertRowid)
+    db.prepare("INSERT INTO channels (shop_id, user_id, sys_channel_type_id, name, mobile, create_timex, update_timex) VALUES (1, ?, 1, '渠道', '13900000000', '2026-01-01 00:00:00', '2026-01-01 00:00:00')").run(id)
+    expect(await call('/appshopv1/user/deleteSonUser', { id }, 'owner')).toEqual({ code: 0, msg: TEXT.records, data: null })
+    expect(parentOf(id)).toBe(owner.id)
+  })
+})

@@ -139,7 +139,8 @@ export function moveChild(db: Db, viewer: Seat, b: { id: number; duties_id: numb
   const parent = b.parent_id ? Number(b.parent_id) : row.parent_id
   // The account stays under someone the viewer answers for.
   if (parent && parent !== row.parent_id && parent !== viewer.id && !reaches(db, viewer, parent)) throw refuse(TEXT.outside)
-  if (parent === row.id) throw refuse(TEXT.outside)
+  // Nor under itself or an account below it, which would cut its branch off the tree.
+  if (parent === row.id || (parent && reaches(db, row, parent))) throw refuse(TEXT.outside)
   db.prepare('UPDATE seats SET duties_id = ?, parent_id = ? WHERE id = ?').run(duties, parent || null, row.id)
 }
 

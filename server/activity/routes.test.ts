@@ -253,3 +253,55 @@ describe('pictures', () => {
     expect(res.headers['content-type']).toContain(type)
   })
 })
+
+describe('the edges of an activity', () => {
+  const row = (extra: Record<string, unknown> = {}) => ({ goods_id: productIds[0], ...extra })
+  it.each([
+    ['an offer of 10 characters', () => ({ type: '6', ext_data: ext({ cut_price: '一二三四五六七八九十' }) }), ''],
+    ['1000 products', () => ({ goods: JSON.stringify(Array.from({ length: 1000 }, () => row())) }), ''],
+    ['1001 products', () => ({ goods: JSON.stringify(Array.from({ length: 1001 }, () => row())) }), '活动产品格式错误'],
+    ['a product row that is no object', () => ({ goods: '[null]' }), '活动产品格式错误'],
+    ['a product id of 0', () => ({ goods: JSON.stringify([row({ goods_id: 0 })]) }), '活动产品格式错误'],
+    ['a product name that is no text', () => ({ goods: JSON.stringify([row({ name: { a: 1 } })]) }), '活动产品格式错误'],
+    ['a product name of 100', () => ({ goods: JSON.stringify([row({ name: 'n'.repeat(100) })]) }), ''],
+    ['a product name of 101', () => ({ goods: JSON.stringify([row({ name: 'n'.repeat(101) })]) }), '活动产品格式错误'],
+    ['a price of 21 characters', () => ({ goods: JSON.stringify([row({ discount_price: '9'.repeat(21) })]) }), '活动产品格式错误'],
+  ])('%s: refused with %j', async (_name, patch, msg) => {
+    const id = (await call('storePlan', { pname: 'edge' })).data as number
+    expect(await call('storePlanActivity', { ...activity(id), ...patch() })).toMatchObject(msg ? { code: 0, msg } : { code: 1 })
+    expect((await call('editPlan', { id })).data.activity).toHaveLength(msg ? 0 : 1)
+  })
+
+  it.each([
+    ['links that do not parse', '[{'],
+    ['an object for the list', '{}'],
+    ['a link that is no object', '[1]'],
+  ])('refuses a plan with %s', async (_name, home_poster) => {
+    expect(await call('storePlan', { pname: 'links', home_poster })).toEqual({ code: 0, msg: '链接格式错误', data: null })
+  })
+
+  it('answers an unknown brand plan as unknown', async () => {
+    for (const path of ['showBrandPlan', 'storeBrandPlan'] as const) expect((await call(path, { id: 999999 })).msg).toBe('品牌方案不存在')
+  })
+})
+
+describe('the rights of every change', () => {
+  it('refuses sales every change of a plan or an activity and the brand plans, and changes nothing', async () => {
+    const id = (await call('storePlan', { pname: '权限' })).data as number
+    const aid = (await call('storePlanActivity', activity(id))).data as number
+    const before = (await call('editPlan', { id })).data
+    const brand = (await call('listBrandPlan', {})).data[0]
+    for (const [path, body] of [
+      ['updatePlan', { id, pname: '改' }],
+      ['stopPlan', { id }],
+      ['storePlanActivity', activity(id)],
+      ['updatePlanActivity', { ...activity(id), id: aid, title: '改' }],
+      ['updatePlanActivityStart', { id: aid }],
+      ['updatePlanActivityStop', { id: aid }],
+      ['showBrandPlan', { id: brand.id }],
+    ] as const) {
+      expect((await call(path, body, sales)).msg, path).toBe('无权限')
+    }
+    expect((await call('editPlan', { id })).data).toEqual(before)
+  })
+})

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { dayOf } from './store.ts'
+import { couponEnd, dayOf } from './store.ts'
 import type { Path } from '../../contract/index.ts'
 
 let s: TestServer
@@ -256,5 +256,22 @@ describe('customer coupons and write-off', () => {
     expect(held.some((c) => c.state === 2)).toBe(true)
     const states = (db().prepare("SELECT COUNT(*) AS n FROM coupons WHERE state = 1 AND end_time < date('now')").get() as { n: number }).n
     expect(states).toBeGreaterThan(0)
+  })
+})
+
+describe('the edges of draws and coupon days', () => {
+  it('authorises a single draw, and answers an activity of another shop as not running', async () => {
+    const inv = (await wheel('1'))!
+    expect((await call('/appshopv1/activity/storeActivityAuth', { activity_id: inv.id, count: '1' }, 'sales')).code).toBe(1)
+    expect(await call('/appshopv1/activity/storeActivityAuth', { activity_id: inv.id, count: '2' }, 'second')).toEqual({ code: 0, msg: '活动不存在或未在进行中', data: null })
+  })
+
+  it.each([
+    ['1', 1],
+    ['0', 30],
+    ['', 30],
+  ])('a coupon of %j days runs %i days', (deadline_time, days) => {
+    const now = new Date(2027, 0, 30, 15)
+    expect(couponEnd({ timemode: 'day', deadline_time }, now)).toBe(dayOf(new Date(2027, 0, 30 + days)))
   })
 })

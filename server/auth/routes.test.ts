@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DEMO_SEATS } from '../db/demo.ts'
 import { buildServer } from '../app.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { ADDRESS_MAX_FAILURES, LOCK_MS, MAX_FAILURES, pruneSignIns } from './signin.ts'
+import { ADDRESS_MAX_FAILURES, assertAddressAllowed, assertNotLocked, LOCK_MS, MAX_FAILURES, outboxOf, pruneSignIns, recordAddressFailure, recordFailure, sendCode as sendCodeFrom, useCode } from './signin.ts'
 
 const PASSWORD = 'demo-pass-1'
 const DEVICE = { device_system: 'Android 14', device_no: 'dev-1', device_type: 1 }
@@ -317,5 +317,103 @@ describe('logout', () => {
     for (const u of mine) expect((await s.post('/appshopv1/user/edit', {}, { token: u.token })).code).toBe(-1)
     for (const u of other) expect(await whoAmI(u.token)).toBe(u.id)
     expect((await s.post('/appshopv1/auth/logout', {}, { token: mine[0].token })).code).toBe(-1)
+  })
+})
+
+describe('a person without a seat', () => {
+  it('is told there is no shop to sign in to, and gets no token', async () => {
+    const mobile = '13700000004'
+    s.app.db.prepare("INSERT INTO persons (mobile, username, password_hash) VALUES (?, '离店', '')").run(mobile)
+    const tokens = () => (s.app.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n
+    const before = tokens()
+    expect(await codeLogin(mobile, await sendCode(mobile))).toEqual({ code: 0, msg: '该账号暂无可登录的门店', data: null })
+    expect(tokens()).toBe(before)
+  })
+})
+
+describe('the edges of password recovery', () => {
+  const recover = (mobile: string, captcha: string, password: string) => s.post('/appshopv1/auth/forgotPassword', { mobile, captcha, password, confirm_password: password })
+
+  it.each([
+    [5, '密码长度为6-32位'],
+    [6, '请先获取验证码'],
+    [32, '请先获取验证码'],
+    [33, '密码长度为6-32位'],
+  ])('a password of %i characters goes on to: %s', async (n, msg) => {
+    expect(await recover('13700000005', '1234', 'p'.repeat(n))).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('refuses an unregistered number that has a right code', async () => {
+    const mobile = '13700000006'
+    expect(await recover(mobile, await sendCode(mobile), 'abcdef')).toEqual({ code: 0, msg: '该手机号未注册', data: null })
+  })
+})
+
+describe('the edges of the sign-in windows', () => {
+  const T0 = 1_900_000_000_000
+  // The windows as the texts state them: a code lives 5 minutes, a lock 15, a resend waits a minute.
+  const CODE_LIFE = 5 * 60_000
+  const WINDOW = 15 * 60_000
+  const RESEND = 60_000
+  const ADDRESS_LIMIT = 30
+
+  it('counts a wrong password at the very end of the window with the earlier ones, one later afresh', () => {
+    const left = (mobile: string, now: number) => recordFailure(s.app.db, mobile, 'password', '错', now).refusal.message
+    left('13700000011', T0)
+    expect(left('13700000011', T0 + WINDOW)).toBe(`错，还可尝试${MAX_FAILURES - 2}次`)
+    left('13700000012', T0)
+    expect(left('13700000012', T0 + WINDOW + 1)).toBe(`错，还可尝试${MAX_FAILURES - 1}次`)
+  })
+
+  it('locks an address at its 30th failure until the window is over', () => {
+    const allowed = (address: string, now: number) => {
+      try {
+        assertAddressAllowed(s.app, address, now)
+        return true
+      } catch {
+        return false
+      }
+    }
+    for (let i = 1; i < ADDRESS_LIMIT; i++) recordAddressFailure(s.app, '10.9.9.9', T0)
+    expect(allowed('10.9.9.9', T0)).toBe(true)
+    recordAddressFailure(s.app, '10.9.9.9', T0 + WINDOW)
+    expect([allowed('10.9.9.9', T0 + WINDOW), allowed('10.9.9.9', T0 + WINDOW + 1)]).toEqual([false, true])
+    recordAddressFailure(s.app, '10.9.9.9', T0 + WINDOW + 1)
+    expect(allowed('10.9.9.9', T0 + WINDOW + 1)).toBe(true)
+  })
+
+  it('keeps an address count of exactly the window on pruning', () => {
+    for (let i = 0; i < ADDRESS_LIMIT; i++) recordAddressFailure(s.app, '10.9.9.8', T0)
+    pruneSignIns(s.app, T0 + WINDOW)
+    expect(() => assertAddressAllowed(s.app, '10.9.9.8', T0 + WINDOW)).toThrow()
+  })
+
+  // One client address; the per-address and overall caps are counted per minute.
+  const sendCodeAt = (app: typeof s.app, mobile: string, now: number) => sendCodeFrom(app, mobile, '10.8.0.1', now)
+
+  it('sends a second code a minute after the first, not a millisecond sooner', () => {
+    sendCodeAt(s.app, '13700000013', T0)
+    expect(() => sendCodeAt(s.app, '13700000013', T0 + RESEND - 1)).toThrow('验证码发送过于频繁，请稍后再试')
+    expect(() => sendCodeAt(s.app, '13700000013', T0 + RESEND)).not.toThrow()
+  })
+
+  it('takes a code up to its last millisecond, and lifts a lock at its end', () => {
+    const codeOf = (mobile: string) => outboxOf(s.app).filter((m) => m.mobile === mobile).at(-1)!.code
+    sendCodeAt(s.app, '13700000014', T0)
+    expect(() => useCode(s.app.db, '13700000014', codeOf('13700000014'), T0 + CODE_LIFE - 1)).not.toThrow()
+    sendCodeAt(s.app, '13700000015', T0)
+    expect(() => useCode(s.app.db, '13700000015', codeOf('13700000015'), T0 + CODE_LIFE)).toThrow('验证码已过期，请重新获取')
+    for (let i = 0; i < MAX_FAILURES; i++) recordFailure(s.app.db, '13700000016', 'password', '错', T0)
+    expect(() => assertNotLocked(s.app.db, '13700000016', 'password', T0 + WINDOW - 1)).toThrow()
+    expect(() => assertNotLocked(s.app.db, '13700000016', 'password', T0 + WINDOW)).not.toThrow()
+  })
+
+  it('keeps the last 200 messages in the outbox', () => {
+    const numbers = Array.from({ length: 201 }, (_, i) => `1360000${String(i).padStart(4, '0')}`)
+    // A minute apart, so that the per-minute caps let every one through.
+    numbers.forEach((mobile, i) => sendCodeAt(s.app, mobile, T0 + i * 61_000))
+    const kept = outboxOf(s.app).map((m) => m.mobile)
+    expect(kept).toHaveLength(200)
+    expect([kept.includes(numbers[0]), kept[0], kept.at(-1)]).toEqual([false, numbers[1], numbers[200]])
   })
 })

@@ -256,3 +256,65 @@ describe('bad input', () => {
     expect((await s.post(P + 'index', { page: 1 })).code).toBeLessThan(0)
   })
 })
+
+describe('the limits of a channel', () => {
+  const freshCustomers = (n: number) => Array.from({ length: n }, () => insertCustomer(db(), { user_id: DEMO_SEATS.owner.id }))
+
+  it('relates 100 customers at once, refuses 101 and relates none of them', async () => {
+    const id = await newChannel(t.owner)
+    expect(await call('relation', { id, customer_ids: JSON.stringify(freshCustomers(101)) }, t.owner)).toMatchObject({ code: 0, msg: '一次最多关联100个客户' })
+    expect(count('SELECT COUNT(*) AS n FROM channel_relations WHERE channel_id = ?', id)).toBe(0)
+    expect((await call('relation', { id, customer_ids: JSON.stringify(freshCustomers(100)) }, t.owner)).code).toBe(1)
+    expect(count('SELECT COUNT(*) AS n FROM channel_relations WHERE channel_id = ?', id)).toBe(100)
+  })
+
+  it.each([
+    ['ids that are no numbers', '["x"]'],
+    ['an id of 0', '[0]'],
+  ])('refuses to relate %s as bad input', async (_, customer_ids) => {
+    expect(await call('relation', { id: salesChannel(), customer_ids }, t.sales)).toEqual({ code: 0, msg: '参数错误：customer_ids', data: null })
+  })
+
+  it('loads a record for editing only with channel.edit', async () => {
+    const rid = (await call('storeRecord', { channel_user_id: salesChannel(), contents: '备忘' }, t.sales)).data
+    expect(await call('editRecord', { id: rid }, t.sales)).toMatchObject({ code: 0, msg: '无权限' })
+    expect((await call('editRecord', { id: rid }, t.storeManager)).data).toMatchObject({ id: rid, contents: '备忘' })
+  })
+
+  it('refuses an unknown channel type by name', async () => {
+    expect(await call('store', { name: '渠道', mobile: '13912345678', sys_channel_type_id: 99 }, t.owner)).toEqual({ code: 0, msg: '渠道类型不存在', data: null })
+  })
+
+  it('keeps a clock-in as it was taken', async () => {
+    const id = salesChannel()
+    const rid = (await call('storeRecord', { channel_user_id: id, contents: '到店', punch_address: '杭州', punch_lon: 120.2, punch_lat: 30.2 }, t.sales)).data
+    expect(await call('updateRecord', { id: rid, contents: '改过' }, t.owner)).toMatchObject({ code: 0, msg: '打卡记录不能编辑' })
+    expect(db().prepare('SELECT contents FROM channel_records WHERE id = ?').get(rid)).toEqual({ contents: '到店' })
+  })
+
+  const pair = (title: string, content = 'c') => ({ title, content })
+  it.each([
+    ['20 pairs', Array.from({ length: 20 }, (_, i) => pair('t' + i)), ''],
+    ['a title of 100', [pair('题'.repeat(100))], ''],
+    ['a title of 101', [pair('题'.repeat(101))], '附加内容须有标题和内容'],
+    ['a content of 101', [pair('t', '容'.repeat(101))], '附加内容须有标题和内容'],
+    ['a blank title', [pair('  ')], '附加内容须有标题和内容'],
+    ['a pair that is no object', [1], '附加内容须有标题和内容'],
+    ['an object for the list', { title: 't', content: 'c' }, '附加内容格式不正确'],
+  ])('store with %s: refused with %j', async (_, attribute, msg) => {
+    const res = await call('store', { name: '渠道', mobile: '13912345678', sys_channel_type_id: DESIGNER, attribute: JSON.stringify(attribute) }, t.owner)
+    expect(res).toMatchObject(msg ? { code: 0, msg } : { code: 1 })
+  })
+
+  it.each([
+    ['5 pictures', Array(5).fill('/a.png'), ''],
+    ['an address of 500', ['/' + 'a'.repeat(499)], ''],
+    ['an address of 501', ['/' + 'a'.repeat(500)], '图片地址不正确'],
+    ['a picture that is no text', [1], '图片地址不正确'],
+    ['a protocol-relative address', ['//evil.example/a.png'], '图片地址不正确'],
+    ['an object for the list', { a: '/a.png' }, '图片格式不正确'],
+  ])('a note with %s: refused with %j', async (_, imgs, msg) => {
+    const res = await call('storeRecord', { channel_user_id: salesChannel(), contents: 'x', imgs: JSON.stringify(imgs) }, t.sales)
+    expect(res).toMatchObject(msg ? { code: 0, msg } : { code: 1 })
+  })
+})

@@ -276,3 +276,43 @@ describe('without a token', () => {
     expect(r.code).toBeLessThan(0)
   })
 })
+
+describe('the edges of publishing', () => {
+  const base = async () => ({ type: 1, describe: '实景', imgs: '["/u/a.jpg"]', classify_ids: '[1]', goods_ids: JSON.stringify((await goods()).slice(0, 1)), imgs_type: '1' })
+
+  it('takes 20 pictures and 5 products at most', async () => {
+    const five = (await goods()).slice(0, 5)
+    expect(five).toHaveLength(5)
+    const imgs = JSON.stringify(Array.from({ length: 20 }, (_, i) => `/u/${i}.jpg`))
+    expect((await call('store', { ...(await base()), imgs, goods_ids: JSON.stringify(five) }, 'manager')).code).toBe(1)
+  })
+
+  it('pages the feed and the scene library by 10', async () => {
+    const feed = (await call('index', { type: 1, order: 'create_timex', page: 1 }, 'sales')).data!
+    expect(feed.count).toBeGreaterThan(10)
+    expect(feed.list).toHaveLength(10)
+    const scenes = (await s.post('/appshopv1/Scene/getScenelist', { type: -1, page: 3 }, { token: tok.sales })).data!
+    expect([scenes.count, scenes.list.length]).toEqual([DEMO_SCENES, DEMO_SCENES - 20])
+  })
+
+  it('asks for a theme on kind 2', async () => {
+    expect(await call('store', { ...(await base()), type: 2, theme_ids: '[]', goods_ids: '[]' }, 'manager')).toEqual({ code: 0, msg: '请选择主题', data: null })
+  })
+
+  it("answers an unknown post as unknown, another author's in the brand as not one's own", async () => {
+    const id = await publish()
+    for (const op of ['edit', 'delete'] as const) {
+      expect((await call(op, { id: 999999 }, 'owner')).msg).toBe(MSG_CIRCLE.notFound)
+      for (const who of ['manager', 'second'] as const) expect((await call(op, { id }, who)).msg).toBe(MSG_CIRCLE.notAuthor)
+    }
+  })
+
+  it('keeps a post hidden by its author, or unknown, from likes', async () => {
+    const id = await publish()
+    await call('updateIsHidden', { id, is_hidden: 1 }, 'owner')
+    for (const sharing_community_id of [id, 999999]) {
+      expect((await call('operation', { operation_type: 3, sharing_community_id }, 'sales')).msg).toBe(MSG_CIRCLE.notFound)
+    }
+    expect((await call('operation', { operation_type: 3, sharing_community_id: id }, 'owner')).code).toBe(1)
+  })
+})

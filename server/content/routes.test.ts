@@ -78,3 +78,13 @@ describe('customer service and tutorials', () => {
     expect((await call('/appshopv3/shop_tutorial_video/show', { keyword: '', shop_id: 1 }, 'sales')).code).toBe(0)
   })
 })
+
+describe('an unknown article', () => {
+  it.each([
+    ['/appshopv1/article/show', { id: 999 }],
+    ['/appshopv1/article/share', { id: 999 }],
+    ['/appshop/poster/set_poster_article', { article_id: 999 }],
+  ] as const)('%s refuses it by name', async (path, body) => {
+    expect(await call(path, body, 'sales')).toEqual({ code: 0, msg: '文章不存在', data: null })
+  })
+})

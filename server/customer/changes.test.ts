@@ -261,3 +261,28 @@ describe('getCustomerList bad input', () => {
     expect(await s.post('/appshopv3/customer/getCustomerList', body, { token: tokens.sales })).toEqual({ code: 0, msg: `参数错误：${field}`, data: null })
   })
 })
+
+describe('the edges of a customer and of level days', () => {
+  it('takes a name of 20 and an address of 100 characters', async () => {
+    const res = await s.post(ADD, { name: '一'.repeat(20), address: '路'.repeat(100) }, { token: tokens.sales })
+    expect(res.code).toBe(1)
+    expect(row(res.data.id)).toMatchObject({ name: '一'.repeat(20), address: '路'.repeat(100) })
+  })
+
+  it('takes 1 and 365 days', async () => {
+    const SET = '/appshopv3/customer_frequency/setFrequency'
+    const json = JSON.stringify([{ sys_frequency_id: 1, frequency: 1 }, { sys_frequency_id: 2, frequency: '365' }])
+    expect((await s.post(SET, { json }, { token: tokens.owner })).data.slice(0, 2).map((l: { frequency: number }) => l.frequency)).toEqual([1, 365])
+    await s.post(SET, { json: JSON.stringify(DEFAULT_LEVELS) }, { token: tokens.owner })
+  })
+})
+
+describe('the radar of a customer', () => {
+  it('shows the latest 20 traces, newest first', async () => {
+    const c = insertCustomer(s.app.db, { user_id: sales.id })
+    const visitor = Number(s.app.db.prepare("INSERT INTO radar_visitors (shop_id, username, customer_id, customer_user_id) VALUES (1, '访客', ?, ?)").run(c, sales.id).lastInsertRowid)
+    for (let i = 1; i <= 21; i++) s.app.db.prepare('INSERT INTO radar_traces (visitor_id, type, remark, create_timex) VALUES (?, 1, ?, ?)').run(visitor, `t${i}`, daysAgo(i))
+    const { data } = await s.post('/appshopv3/customer/getCustomerInfo', { id: c }, { token: tokens.sales })
+    expect(data.radar.list.map((r: { remark: string }) => r.remark)).toEqual(Array.from({ length: 20 }, (_, i) => `t${i + 1}`))
+  })
+})

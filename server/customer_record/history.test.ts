@@ -173,3 +173,47 @@ describe('profile', () => {
     expect(await post('/appshopv3/customer/setCustomerClueUpdate', { customer_id: c, remark: '改' })).toMatchObject({ code: 0, msg: '无效客户不能修改线索' })
   })
 })
+
+describe('the edges of a profile', () => {
+  const goods = () => (s.app.db.prepare('SELECT id FROM goods WHERE ep_id = 1 ORDER BY id LIMIT 5').all() as { id: number }[]).map((g) => g.id)
+  const update = (customer_id: number, fields: Record<string, unknown>) => post('/appshopv3/customer/setCustomerClueUpdate', { customer_id, ...fields })
+
+  it('takes five products', async () => {
+    const c = insertCustomer(s.app.db, { user_id: sales.id })
+    expect((await update(c, { fav_good: JSON.stringify(goods()) })).code).toBe(1)
+    expect(JSON.parse((await post('/appshopv3/customer/getCustomerClue', { customer_id: c })).data.fav_good)).toHaveLength(5)
+  })
+
+  it.each([
+    ['an object for the list', '{"a":1}'],
+    ['an id of 0', '[0]'],
+    ['an id that is no number', '["x"]'],
+  ])('refuses products given as %s', async (_, fav_good) => {
+    expect(await update(insertCustomer(s.app.db, { user_id: sales.id }), { fav_good })).toEqual({ code: 0, msg: '产品格式错误', data: null })
+  })
+
+  it.each([
+    [1, '云店-门店首页'],
+    [5, '云店-资讯'],
+    [6, '自然到店'],
+  ])('a customer brought by source %i keeps %s as its source', async (conversion_id, source) => {
+    const c = insertCustomer(s.app.db, { user_id: sales.id, conversion_id })
+    expect((await update(c, { source: '自然到店' })).code).toBe(1)
+    expect((await post('/appshopv3/customer/getCustomerClue', { customer_id: c })).data.source).toBe(source)
+  })
+
+  it.each([
+    ['that do not parse', 'nope'],
+    ['given as an object', '{"title":"a","content":"b"}'],
+    ['with a pair that is no object', '[1]'],
+    ['with a title that is no text', '[{"title":1,"content":"b"}]'],
+  ])("refuses a channel profile's pairs %s", async (_, attribute) => {
+    const ch = insertCustomer(s.app.db, { user_id: sales.id, customer_type_id: 2 })
+    expect(await post('/appshopv3/customer/setCustomerChannelClueUpdate', { customer_id: ch, attribute })).toEqual({ code: 0, msg: '标签格式错误', data: null })
+  })
+
+  it("refuses a channel profile's update of an ordinary customer", async () => {
+    const c = insertCustomer(s.app.db, { user_id: sales.id })
+    expect(await post('/appshopv3/customer/setCustomerChannelClueUpdate', { customer_id: c, sex: '男' })).toEqual({ code: 0, msg: '客户类型不符', data: null })
+  })
+})

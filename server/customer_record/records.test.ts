@@ -222,3 +222,10 @@ describe('scope', () => {
     expect((await s.post(url, body(team), { token: tokens.manager })).code).toBe(1)
   })
 })
+
+describe('a visit not yet fulfilled', () => {
+  it('has no fulfilment to load', async () => {
+    const visit = (await post('setRecordsReturnVisitAdd', { customer_id: mine(), contents: '回访', imgs: '[]' })).data.id
+    expect(await s.post('/appshopv1/customer/editCustomerReturnVisitConfirm', { record_id: visit }, { token: tokens.sales })).toEqual({ code: 0, msg: '落实记录不存在', data: null })
+  })
+})

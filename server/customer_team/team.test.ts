@@ -225,3 +225,17 @@ describe('customerDiary', () => {
     if (msg) expect(res.msg).toBe(msg)
   })
 })
+
+describe('the batch edge', () => {
+  it('reads a batch of 500 ids', () => {
+    const ids = Array.from({ length: 500 }, (_, i) => i + 1)
+    expect(parseIds(JSON.stringify(ids))).toEqual(ids)
+  })
+})
+
+describe('the team right of a transfer', () => {
+  it('refuses a seat without it even a move within its own reach', async () => {
+    const a = add(sales.id)
+    expect(await call('transfer', { ids: `[${a}]`, user_id: sales.id }, 'sales')).toEqual({ code: 0, msg: '无权限', data: null })
+  })
+})

@@ -5,7 +5,7 @@ import { NEW_BRAND_MODELS } from '../reviews/demo.ts'
 import { decodePicture } from '../posters/decode.ts'
 import { makeServer, seatTokens, type TestServer } from '../testing.ts'
 import { LIST_PATHS } from './routes.ts'
-import { MAX_IDS, POSTER_PATH } from './admin.ts'
+import { MAX_IDS, POSTER_PATH, readIds, readTitles } from './admin.ts'
 
 let s: TestServer
 let owner: string
@@ -250,5 +250,23 @@ describe('product poster', () => {
     for (const url of [`${POSTER_PATH}${'0'.repeat(32)}.png`, `${POSTER_PATH}..%2Fquillmere.db`, `${POSTER_PATH}constructor`]) {
       expect((await s.app.inject({ url })).statusCode, url).toBe(404)
     }
+  })
+})
+
+describe('the edges of tags and id lists', () => {
+  const tags = (n: number, tag = '六个字的标签') => JSON.stringify(Array(n).fill(tag))
+  it.each([
+    ['20 tags of 6 characters', tags(20), true],
+    ['21 tags', tags(21, '热销'), false],
+    ['a tag of 7 characters', tags(1, '七个字的标签啊'), false],
+  ])('%s: taken %s', (_, json, taken) => {
+    if (taken) expect(readTitles(json)).toBe(json)
+    else expect(() => readTitles(json)).toThrow('参数错误：titles')
+  })
+
+  it('takes 2000 product ids at once, not one more', () => {
+    const ids = Array.from({ length: 2001 }, (_, i) => i + 1)
+    expect(readIds(JSON.stringify(ids.slice(0, 2000)))).toHaveLength(2000)
+    expect(() => readIds(JSON.stringify(ids))).toThrow('参数错误：ids')
   })
 })

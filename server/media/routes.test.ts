@@ -176,3 +176,12 @@ describe('the placeholder cover', () => {
     for (let i = 0; i < scan.length; i++) if (scan[i] === 0xff) expect(scan[i + 1]).toBe(0)
   })
 })
+
+describe('a form without a file', () => {
+  it('is asked for the file', async () => {
+    const boundary = 'qmtextonly'
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\nv\r\n--${boundary}--\r\n`
+    const res = await s.app.inject({ method: 'POST', url: IMAGE, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` } })
+    expect(res.json()).toEqual({ code: 0, msg: '请选择要上传的文件', data: null })
+  })
+})

@@ -310,3 +310,17 @@ describe('falling due', () => {
     ws.terminate()
   })
 })
+
+describe('the older memo forms and the text limits', () => {
+  it('updates no memo without content, and lists no memo for an empty theme', async () => {
+    const id = (await v1('storeMemo', { theme: '报方案', remind_time: '2027-03-12 14:00', content: '原文', customer_id: OWN_CUSTOMER, cycle: '' })).data.id
+    expect(await v1('updateMemo', { id, theme: '报方案', remind_time: '2027-03-12 14:00', content: '', customer_id: OWN_CUSTOMER })).toEqual({ code: 0, msg: '请填写备注内容', data: null })
+    expect((await v3('edit', { id })).data.content).toBe('原文')
+    expect(await v1('customerMemoIndex', { theme: '' })).toEqual({ code: 0, msg: '请选择主题', data: null })
+  })
+
+  it('takes a theme of 30 and a content of 200 characters', async () => {
+    const id = await add('2027-03-12 14:00', { theme: '题'.repeat(30), content: '字'.repeat(200) })
+    expect((await v3('edit', { id })).data).toMatchObject({ theme: '题'.repeat(30), content: '字'.repeat(200) })
+  })
+})

@@ -57,3 +57,9 @@ describe('memo moments', () => {
     expect(minuteText(lastOccurrence(start, 7, at('2027-01-10 23:00'))!)).toBe('2027-01-04 08:00')
   })
 })
+
+describe('the edges of a cycle', () => {
+  it.each([1, 365])('takes a cycle of %i days', (cycle) => {
+    expect(readWhen({ remind_time: '09:05', cycle }, CREATED)).toMatchObject({ once: false, cycle })
+  })
+})

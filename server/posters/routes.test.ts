@@ -205,3 +205,15 @@ describe('brands and the multi-shop share', () => {
     expect(await s.post('/appshopv1/shop/shareShopList', { ep_id: 'x' }, { token: owner })).toMatchObject({ code: 0, msg: '参数错误：ep_id' })
   })
 })
+
+describe('the poster right on the menus', () => {
+  it('refuses both type menus to a seat without it', async () => {
+    const original = s.app.db.prepare('SELECT permissions FROM positions WHERE duties_id = 3').get() as { permissions: string }
+    s.app.db.prepare('UPDATE positions SET permissions = ? WHERE duties_id = 3').run(JSON.stringify({ qrcode_currency: true }))
+    try {
+      for (const menu of ['brandTypeMenu', 'publicTypeMenu']) expect(await s.post(`/appshopv1/poster/${menu}`, {}, { token: sales }), menu).toEqual({ code: 0, msg: '无权限', data: null })
+    } finally {
+      s.app.db.prepare('UPDATE positions SET permissions = ? WHERE duties_id = 3').run(original.permissions)
+    }
+  })
+})

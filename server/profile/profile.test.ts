@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SEATS } from '../db/seed.ts'
 import { makeServer, type TestServer } from '../testing.ts'
-import { passwordProblem } from './routes.ts'
+import { feedbackImages, passwordProblem } from './routes.ts'
 
 let s: TestServer
 beforeAll(async () => {
@@ -92,5 +92,26 @@ describe('logout', () => {
     expect((await s.post('/appshopv1/auth/logout', {}, { token })).code).toBe(1)
     expect(s.app.db.prepare('SELECT * FROM push_aliases WHERE seat_id = 1').all()).toEqual([])
     expect((await s.post('/appshopv1/user/permission', {}, { token })).code).toBe(-1)
+  })
+})
+
+describe('the edges of a password and of feedback pictures', () => {
+  it.each([
+    ['abc1234', false],
+    ['a1'.repeat(16), true],
+    ['a1'.repeat(16) + 'b', false],
+  ])('password %s passes: %s', (p, good) => expect(passwordProblem(p) === null).toBe(good))
+
+  const list = (n: number, u = '/uploads/p.png') => JSON.stringify(Array(n).fill(u))
+  it.each([
+    ['20 pictures', list(20), true],
+    ['21 pictures', list(21), false],
+    ['an address of 500', list(1, '/' + 'a'.repeat(499)), true],
+    ['an address of 501', list(1, '/' + 'a'.repeat(500)), false],
+    ['a picture that is no text', '[1]', false],
+    ['an object for the list', '{"a":"/p.png"}', false],
+  ])('%s: taken %s', (_, text, taken) => {
+    if (taken) expect(feedbackImages(text)).toEqual(JSON.parse(text))
+    else expect(() => feedbackImages(text)).toThrow('图片格式错误')
   })
 })

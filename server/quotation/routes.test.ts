@@ -214,3 +214,29 @@ describe('quotation endpoints', () => {
     expect(await s.post('/appshopv3/goods/scanCode', { id: 99_999_999 }, { token: owner })).toMatchObject({ code: 0, msg: '产品不存在' })
   })
 })
+
+describe('the edges of quotation lines', () => {
+  const full = () => brand(products[0], 0, '1', { name: 'n'.repeat(100), unit: 'u'.repeat(10), picture: '/' + 'p'.repeat(999), model: 'm'.repeat(100), specifications: 's'.repeat(50), remark: 'r'.repeat(60) })
+
+  it('takes 200 lines with every text at its longest, a quantity of 0 as a number, and a sum of exactly the bound', async () => {
+    expect((await store([full(), custom('门'.repeat(20), '1', '1'), ...Array.from({ length: 198 }, () => custom('门', '1', '1'))])).code).toBe(1)
+    const atBound = [...Array.from({ length: 10 }, () => custom('门', '1000000', '999999')), custom('窗', '20', '500000')]
+    expect(String((await show((await store(atBound)).data.id)).data.quotation_goods_sum)).toBe('10000000000000')
+    expect((await store([...atBound, custom('窗', '0.01', '1')])).msg).toBe('报价总金额超出上限')
+  })
+
+  it.each([
+    ['name', 'n'.repeat(101)],
+    ['unit', 'u'.repeat(11)],
+    ['picture', '/' + 'p'.repeat(1000)],
+    ['model', 'm'.repeat(101)],
+    ['specifications', 's'.repeat(51)],
+  ])('refuses a %s one character too long', async (key, value) => {
+    expect((await store([{ ...full(), [key]: value }])).msg).toBe(`参数错误：goods.0.${key}`)
+  })
+
+  it('refuses 201 lines and a custom name of 21', async () => {
+    expect((await store(Array.from({ length: 201 }, () => custom('门', '1', '1')))).msg).toBe('参数错误：goods')
+    expect((await store([custom('门'.repeat(21), '1', '1')])).msg).toBe('参数错误：goods.0.name')
+  })
+})

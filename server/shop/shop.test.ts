@@ -223,3 +223,21 @@ describe('stand-in services', () => {
 
   it('re-encodes reality_images', () => expect(realityImages('[{"url":"/a.png","w":1}]')).toBe('[{"url":"/a.png"}]'))
 })
+
+describe('the edges of a shop profile', () => {
+  it('asks for an address that is only blanks', async () => {
+    expect(await s.post('/appshopv1/shop/setShopAddress', { lon: 30, lan: 120, address: '   ' }, { token: owner })).toEqual({ code: 0, msg: '请选择地址', data: null })
+  })
+
+  const pictures = (n: number, url = '/uploads/a.png') => JSON.stringify(Array.from({ length: n }, () => ({ url })))
+  it.each([
+    ['20 pictures', pictures(20), true],
+    ['21 pictures', pictures(21), false],
+    ['an address of 500', pictures(1, '/' + 'a'.repeat(499)), true],
+    ['an address of 501', pictures(1, '/' + 'a'.repeat(500)), false],
+    ['an object for the list', '{"url":"/a.png"}', false],
+  ])('reality pictures with %s: taken %s', (_, text, taken) => {
+    if (taken) expect(realityImages(text)).toBe(text)
+    else expect(() => realityImages(text)).toThrow('门店图片格式错误')
+  })
+})

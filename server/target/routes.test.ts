@@ -123,3 +123,47 @@ describe('setting a month', () => {
     expect((await call('/appshopv1/target/userTargetRecord', { year: Y, month: M, user_id: sales.id }, 'owner2')).msg).toBe(TEXT.outside)
   })
 })
+
+describe('the edges of a month’s split', () => {
+  const Y3 = NY + 3
+  const shareOf = async (id: number, month: number) => (await form('owner', Y3, month)).user_list.find((m: { id: number }) => m.id === id)!.target_money
+  const thirds = (each: unknown) => [manager.id, storeManager.id, sales.id].map((id) => ({ id, target_money: each }))
+
+  it.each([
+    // Three thirds of 100 leave the owner the odd cent; sums that floating point misses stay exact.
+    [1, '100', '33.33', 0.01],
+    [2, '0.3', '0.1', 0],
+    [3, '0.7', '0.1', 0.4],
+    [4, '1000000000', '0.01', 999999999.97],
+  ])('month %i: a total of %s split in %s thirds leaves the owner %d', async (month, total, each, rest) => {
+    expect((await save('owner', total, thirds(each), Y3, month)).code).toBe(1)
+    expect(await shareOf(owner.id, month)).toBe(rest)
+  })
+
+  it('refuses shares one cent above the total, accepts them at the total', async () => {
+    expect((await save('owner', '99.98', thirds('33.33'), Y3, 5)).msg).toBe(TEXT.negative)
+    expect((await save('owner', '99.99', thirds('33.33'), Y3, 5)).code).toBe(1)
+    expect(await shareOf(owner.id, 5)).toBe(0)
+  })
+
+  it.each([
+    ['1000000000', 100_000_000_000],
+    ['1000000000.01', null],
+    [4.35, 435],
+    ['.5', null],
+    [1e21, null],
+  ])('%j is %j cents at the ends of the range', (v, cents) => expect(toCents(v)).toBe(cents))
+
+  it('takes up to 500 shares in one form', async () => {
+    const unchanged = (n: number) => Array.from({ length: n }, () => ({ id: 99999, target_money: 0 }))
+    expect((await save('owner', '1', unchanged(500), Y3, 6)).code).toBe(1)
+    expect((await save('owner', '1', unchanged(501), Y3, 6)).msg).toBe(TEXT.shares)
+    expect((await save('owner', '1', [{ id: 0, target_money: 0 }], Y3, 6)).msg).toBe(TEXT.shares)
+  })
+
+  it('counts last month as ended and this month as open', async () => {
+    const last = new Date(Y, M - 2, 1)
+    expect((await save('owner', 1, [], last.getFullYear(), last.getMonth() + 1)).msg).toBe(TEXT.past)
+    expect((await save('owner', (await form('owner', Y, M)).total, [], Y, M)).code).toBe(1)
+  })
+})

@@ -280,3 +280,23 @@ describe('archive and void', () => {
     }
   })
 })
+
+describe('an emptied note', () => {
+  it('is refused on update and keeps its text', async () => {
+    const id = await store()
+    const note = (await call('shopTaskStoreRecord', { id, content: '原话' }, 'sales')).data.id
+    expect(await call('shopTaskUpdateRecord', { id: note, content: '' }, 'sales')).toEqual({ code: 0, msg: '请填写任务备注说明', data: null })
+    expect((await call('shopTaskShow', { id }, 'sales')).data.record.map((r: { content: string }) => r.content)).toEqual(['原话'])
+  })
+})
+
+describe('a task for many', () => {
+  it('takes 50 participants', async () => {
+    const db = s.app.db
+    const ids = Array.from({ length: 50 }, (_, i) => {
+      const person = Number(db.prepare("INSERT INTO persons (mobile, username, password_hash) VALUES (?, ?, '')").run(`1350000${String(i).padStart(4, '0')}`, `员工${i}`).lastInsertRowid)
+      return Number(db.prepare('INSERT INTO seats (person_id, shop_id, duties_id, parent_id) VALUES (?, 1, 3, ?)').run(person, OWNER.id).lastInsertRowid)
+    })
+    expect(await store({ user_ids: JSON.stringify(ids) })).toBeGreaterThan(0)
+  })
+})

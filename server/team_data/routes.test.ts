@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEAM_MEASURES } from '../../contract/team-data.ts'
 import { DEMO_SEATS } from '../db/seed.ts'
+import { insertCustomer, insertRecord } from '../customer/fixtures.ts'
 import { makeServer, type TestServer } from '../testing.ts'
 import { periodSpan, RANGE_TEXT } from './period.ts'
 import { OUTSIDE } from './store.ts'
@@ -96,5 +97,24 @@ describe('member deals and the sales board', () => {
     expect((await call('/appshopv1/sell/funnelProportionData', { year: 2026, month: 13 }, 'owner')).msg).toBe('参数错误：month')
     const board = (await call('/appshopv1/sell/transactionData', { year: 2026, month: 5 }, 'sales')).data
     expect(board).toEqual([{ id: sales.id, username: sales.username, money: expect.any(Number), deal: expect.any(Number), deal_rate: expect.any(String), deal_cycle: expect.any(String) }])
+  })
+})
+
+describe('a ranking without figures', () => {
+  it('gives every member 0 percent when nobody has any', async () => {
+    const data = (await call('/appshopv3/team_data/show', { type: 'order', subtype: 'amount_total', date_type: 'date', start_date: '2001-01-01', end_date: '2001-01-02' }, 'owner')).data
+    const members = data.user_list!
+    expect(members.length).toBeGreaterThan(1)
+    expect(members.map((e: { total: number; total_percentage: number }) => [e.total, e.total_percentage])).toEqual(members.map(() => [0, 0]))
+  })
+})
+
+describe('the overview of a seat', () => {
+  it("covers only the members the seat reaches: a deal of the owner's moves the owner's figures, not a seller's", async () => {
+    const amount = async (who: string) => (await call('/appshopv3/team_data/mainPage', {}, who)).data.order.amount_total as number
+    const [sellerBefore, ownerBefore] = [await amount('sales'), await amount('owner')]
+    const c = insertCustomer(s.app.db, { user_id: owner.id })
+    insertRecord(s.app.db, { customer_id: c, user_id: owner.id, kind: 'deal', business_bill_type: 1, gmv_cents: 12_345 })
+    expect([await amount('sales'), await amount('owner')]).toEqual([sellerBefore, Number((ownerBefore + 123.45).toFixed(2))])
   })
 })

@@ -22,3 +22,13 @@ export function firstPicture(contents: unknown): string {
     return ''
   }
 }
+
+/** A picture address to show: a web or app address only, anything else is no picture. */
+export function pictureUrl(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const v = value.trim()
+  return /^(https?:\/\/|\/(?!\/))/i.test(v) ? v : ''
+}
+
+/** The picture of a person without one of their own. */
+export const DEFAULT_HEAD = '/static/image/head_img.svg'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePost, REFUSED } from '@/features/customer/fake-post.test-helper'
+import { fakePost, REFUSED } from '@/common/fake-post.test-helper'
 import { createAccountView, createPositionList, overviewCards, emptyGroups } from './child-accounts'
 import { createSmsForm, resetCountdowns, type SmsFormDeps } from './sms-form'
 import { createLinkForm } from './shop-links'

@@ -5,7 +5,7 @@
  */
 import { reactive, ref } from 'vue'
 import type { Post } from '@/common/request'
-import { callBelow, type PagesOf } from '@/features/customer/stack'
+import { callBelow, type PagesOf } from '@/common/page-stack'
 import { positionOf } from './child-accounts'
 
 export const COUNTDOWN_S = 60

@@ -28,11 +28,15 @@ export function useKindEditor(type: string) {
   onBackPress((e) => guard.onBackPress(e))
 
   const intro = kindOf(type)?.intro ?? ''
+  const validFun = kindCheck(type, (text) => void showToast(text, { icon: 'none' }))
+  const onActData = (data: ActivityForm) => guard.report(data)
 
   return {
     query,
-    validFun: kindCheck(type, (text) => void showToast(text, { icon: 'none' })),
-    onActData: (data: ActivityForm) => guard.report(data),
+    validFun,
+    onActData,
+    /** The shared form's props and its data listener, read at render so they follow the query. */
+    baseProps: () => ({ id: query.id, pid: query.pid, type, readonly: query.readonly, validFun, onGetActData: onActData }),
     hasIntro: !!intro,
     openIntro: () => void openIntro(intro, { useLocal: true }),
   }

@@ -44,6 +44,9 @@ export function createItemList<T extends { id?: string }>(deps: ItemListDeps<T>)
       state.item = deps.blank()
       state.show = true
     },
+    close(): void {
+      state.show = false
+    },
     edit(i: number): void {
       state.item = items()[i]
       state.show = true
@@ -71,10 +74,18 @@ export function createItemList<T extends { id?: string }>(deps: ItemListDeps<T>)
   }
 }
 
+export type ItemList<T extends { id?: string }> = ReturnType<typeof createItemList<T>>
+
+/** What an item list reads of its editor's shared form (the handle that editor-base.vue exposes). */
+export type ItemHost = { actData: ActivityForm; redraw: () => void }
+
+/** Which list of the settings an editor keeps, and how its items begin, are named and are complete. */
+export type ItemSpec<T> = Pick<ItemListDeps<T>, 'key' | 'blank' | 'newId' | 'complete'>
+
 /** An editor's item list bound to its form handle, with the system modal's question and text toasts. */
 export function useKindItems<T extends { id?: string }>(
-  form: () => { actData: ActivityForm; redraw: () => void } | null,
-  spec: Pick<ItemListDeps<T>, 'key' | 'blank' | 'newId' | 'complete'>,
+  form: () => ItemHost | null,
+  spec: ItemSpec<T>,
 ) {
   return createItemList<T>({
     ...spec,

@@ -1,5 +1,6 @@
 /** The share-to-unlock tickets and the group-buy tiers: their new items and the kinds' own checks. */
 import { isEmpty } from './form'
+import { randomId, type ItemSpec } from './item-list'
 import type { ExtData } from './records'
 
 export interface AssistTicket {
@@ -64,3 +65,7 @@ export const ticketComplete = (t: AssistTicket) => entered(t.name) && entered(t.
 export const tierComplete = (t: GroupTier) => entered(t.title) && entered(t.people) && entered(t.intro)
 
 export const tierId = (random: () => number = Math.random) => 'p' + String(random())
+
+/** The share-to-unlock editor's tickets and the group-buy editor's tiers, both kept as `coupons`. */
+export const ASSIST_TICKETS: ItemSpec<AssistTicket> = { key: 'coupons', blank: () => ({ isDefault: false }), newId: () => randomId(), complete: ticketComplete }
+export const GROUP_TIERS: ItemSpec<GroupTier> = { key: 'coupons', blank: () => ({}), newId: () => tierId(), complete: tierComplete }

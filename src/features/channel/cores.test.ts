@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakePost, REFUSED } from '@/features/customer/fake-post.test-helper'
+import { fakePost, REFUSED } from '@/common/fake-post.test-helper'
 import type { PageHandle } from '@/platform/router'
 import type { Permit } from '@/common/permit'
 import { createChannelForm } from './form'

@@ -1,6 +1,6 @@
 /** Calls on the channel pages below through the page stack, each only where the page below has it. */
-export { callBelow, pageBelow, type PagesOf } from '@/features/customer/stack'
-import { pageBelow, type PagesOf } from '@/features/customer/stack'
+export { callBelow, pageBelow, type PagesOf } from '@/common/page-stack'
+import { pageBelow, type PagesOf } from '@/common/page-stack'
 
 /** Restarts the channel list below (page 1, no rows, `getChannelList`) when the page below is one. */
 export function restartBelow(pages: PagesOf): boolean {

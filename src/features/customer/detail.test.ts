@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createCustomerDetail, isOwnDeal, readBlock } from './detail'
 import { fakePost, REFUSED } from './fake-post.test-helper'
-import { callBelow, restartListBelow } from './stack'
+import { callBelow } from '@/common/page-stack'
+import { restartListBelow } from './stack'
 
 const INFO = '/appshopv3/customer/getCustomerInfo'
 const LEVELS = [

@@ -5,8 +5,9 @@
  */
 import { reactive } from 'vue'
 import type { PageIn } from '@/platform/router'
+import type { PagesOf } from '@/common/page-stack'
 import type { CustomerCoreDeps } from './core-deps'
-import { restartListBelow, type PagesOf } from './stack'
+import { restartListBelow } from './stack'
 import { isOrdinary, levelIdOf, pictureAddresses, type CustomerRecord, type FrequencyLevel, type Id } from './types'
 
 export interface PlanRecord {

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { Call, ClientBody, Path } from '@contract/index.ts'
-import { callBelow, setBelow, type PagesOf } from './stack'
+import { callBelow, setBelow, type PagesOf } from '@/common/page-stack'
 import { pictureAddresses, sameId, type FrequencyLevel, type Id } from './types'
 
 export type EditorKind = 'follow' | 'follow_edit' | 'visit' | 'visit_edit' | 'fulfill' | 'fulfill_edit' | 'deal' | 'deal_edit'

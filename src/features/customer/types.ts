@@ -5,6 +5,8 @@
 import type { FrequencyLevel } from '@/components/q-frequency-bar/types'
 
 export type { FrequencyLevel }
+export { DEFAULT_HEAD, pictureUrl } from '@/common/pictures'
+export { initial } from '@/util/text'
 export type Id = number | string
 
 /** A customer's level; both fields empty for a customer without one. */
@@ -64,8 +66,6 @@ export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a 
 /** The date part of a server time text ("2026-03-05 10:00:00" → "2026-03-05"). */
 export const datePart = (timex: unknown): string => (typeof timex === 'string' ? (timex.split(' ')[0] ?? '') : '')
 
-/** The first character of a name, whole even when it is outside the basic plane. */
-export const initial = (name: unknown): string => (typeof name === 'string' ? (Array.from(name)[0] ?? '') : '')
 
 /**
  * The customer's level id for the routes that carry it: empty when the customer has no level or one
@@ -89,11 +89,3 @@ export function pictureAddresses(value: unknown): string[] {
   }
 }
 
-/** A picture address to show: a web or app address only, anything else is no picture. */
-export function pictureUrl(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const v = value.trim()
-  return /^(https?:\/\/|\/(?!\/))/i.test(v) ? v : ''
-}
-
-export const DEFAULT_HEAD = '/static/image/head_img.svg'

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { EditorDeps } from './editor-deps'
-import { callBelow } from '@/features/customer/stack'
+import { callBelow } from '@/common/page-stack'
 import { CUSTOM_THEME, repeats, THEMES } from './lines'
 import { BUSY_RELEASE_MS, MANY, ONCE } from './reminder-form'
 import type { MemoCustomer } from './types'

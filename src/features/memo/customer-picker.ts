@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { PageHandle } from '@/platform/router'
-import { callBelow } from '@/features/customer/stack'
+import { callBelow } from '@/common/page-stack'
 import { pagedList, type LoadStatus } from '@/common/paged-list'
 
 export const PAGE_SIZE = 10

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { EditorDeps } from './editor-deps'
 import { repeats } from './lines'
-import { callBelow } from '@/features/customer/stack'
+import { callBelow } from '@/common/page-stack'
 import { createWheels, remindTimeText, setClock, wheelMoves } from './wheels'
 
 export const BUSY_RELEASE_MS = 3000

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePost, REFUSED } from '@/features/customer/fake-post.test-helper'
+import { fakePost, REFUSED } from '@/common/fake-post.test-helper'
 import { GROUPS, createOverview, createRanking, figure } from './figures'
 import { billLine, createDealList, headOf } from './deals'
 import { createSalesBoard, monthChoices } from './sales-board'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakePost, REFUSED } from '@/features/customer/fake-post.test-helper'
+import { fakePost, REFUSED } from '@/common/fake-post.test-helper'
 import { legendFor, remainderOf, saveRefusal, tileKind, tileTap, TILE_TEXT, yearChoices } from './target'
 import { createTargetDetail, createTargetForm, createTargetGrid, statusTag, type FormDeps } from './target-pages'
 

@@ -53,6 +53,7 @@ export const redirectTo = (t: NavTarget) => quiet(rt().redirectTo(t))
 export const reLaunch = (t: NavTarget) => quiet(rt().reLaunch(t))
 export const switchTab = (t: NavTarget) => quiet(rt().switchTab(t))
 export const navigateBack = (delta = 1) => quiet(rt().navigateBack(delta))
+export const prefetchPage = (t: NavTarget) => rt().prefetch(t)
 
 /** A route text the page table has; the runtime refuses any other with its message, as a navigation would. */
 const isRouteText = (text: string): text is Extract<NavTarget, string> => rt().knows(text)

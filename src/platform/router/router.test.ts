@@ -178,6 +178,24 @@ describe('page stack', () => {
   })
 })
 
+describe('prefetch', () => {
+  it("fetches a page's code once ahead of its opening; an unknown route fetches nothing and refuses nothing", async () => {
+    const loads: string[] = []
+    const refused: string[] = []
+    const rt = createPageRuntime({ routes, loadPage: async (r) => (loads.push(r.path), fakePage(r.path)), onRefused: (m) => refused.push(m) })
+    mount(PageFrame, { props: { runtime: rt }, attachTo: document.body })
+    await rt.reLaunch('/pages/a/list')
+    rt.prefetch('/pages/a/detail')
+    rt.prefetch('/pages/a/nowhere')
+    await flushPromises()
+    await rt.navigateTo('/pages/a/detail?id=1')
+    await flushPromises()
+    expect(loads).toEqual(['pages/a/list', 'pages/a/detail'])
+    expect(refused).toEqual([])
+    expect(stack()).toEqual(['pages/a/list', 'pages/a/detail'])
+  })
+})
+
 describe('back key', () => {
   it('onBackPress returning true keeps the page; otherwise back goes one page', async () => {
     const { rt } = await start()

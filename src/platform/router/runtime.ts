@@ -266,6 +266,19 @@ export class PageRuntime {
     return p
   }
 
+  /** Fetches a page's code ahead of its opening, so that it opens without waiting; an unknown route fetches nothing. */
+  prefetch(target: NavTarget): void {
+    const text = typeof target === 'string' ? target : buildUrl(target.url, target.query)
+    const record = this.byPath.get(resolvePath(parseUrl(text).path, this.top?.route))
+    if (!record || this.components.has(record.path)) return
+    this.opts
+      .loadPage(record)
+      .then((c) => {
+        if (!this.components.has(record.path)) this.components.set(record.path, markRaw(c))
+      })
+      .catch(() => undefined)
+  }
+
   private refuse(message: string): RouteRefused {
     this.opts.onRefused?.(message)
     return new RouteRefused(message)

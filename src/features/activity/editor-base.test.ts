@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setStorageSync } from '@/platform/storage'
 import { commonCheck } from '@/features/activity/form'
-import Base from './_base.vue'
+import Base from './editor-base.vue'
 
 const ALL = { mcenter: { activity: { edit: true, del: true } } }
 const stubs = { QUploader: true, QGoodsPanel: true, MomentPicker: true }
