@@ -332,3 +332,21 @@ test.describe('editors', () => {
     await expect(top(page).getByTestId('plan-activity').filter({ hasText: '邀约贴' })).toHaveCount(1)
   })
 })
+
+test('the centre opens on its promotion without the calendar and pickers of the tabs behind it, which come with those tabs', async ({ page }) => {
+  await openSignedIn(page, OWNER, { shop_id: 1 })
+  const scripts: string[] = []
+  page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+  await go(page, '/pages/plugin/activity/index')
+  const centre = top(page)
+  await expect(centre.locator('.centre__main')).toBeVisible()
+  const pickers = () => scripts.filter((s) => /\/(calendar|Picker|q-range-calendar|q-navbar-period)-/.test(s))
+  expect(pickers()).toEqual([])
+
+  await centre.getByRole('tab', { name: '定金明细' }).click()
+  await centre.getByRole('button', { name: '筛选日期' }).click()
+  await expect(centre.getByTestId('deposit-filter')).toBeVisible()
+  await centre.getByRole('tab', { name: '参与记录' }).click()
+  await expect(centre.getByRole('tab', { name: '参与记录' })).toHaveAttribute('aria-selected', 'true')
+  expect(pickers().length).toBeGreaterThan(0)
+})

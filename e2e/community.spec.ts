@@ -376,3 +376,26 @@ test('a seat without mcenter sees one course tab; a tutorial video is shared; "�
   await goTo(page, '/pages/plugin/video/tutorial_video?type=口碑管理')
   await expect(page.getByText('视频正在制作中...')).toBeVisible()
 })
+
+test('the feed fetches the pictures near the screen, in WebP; the other kind’s come when it is shown', async ({ page }) => {
+  const pictures: { path: string; type: string }[] = []
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/webapi/circle_art/')) pictures.push({ path, type: r.headers()['content-type'] ?? '' })
+  })
+  await signIn(page, SALES)
+  await openFeed(page)
+  const feed = at(page, FEED)
+  const shownPictures = async (kind: 1 | 2) =>
+    feed.getByTestId(`circle-kind-${kind}`).locator('.couit__pic img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
+  const kind1 = await shownPictures(1)
+  const kind2 = (await shownPictures(2)).filter((p) => !kind1.includes(p))
+  expect(kind2.length).toBeGreaterThan(0)
+  await expect.poll(() => pictures.length).toBeGreaterThan(0)
+  await page.waitForLoadState('networkidle')
+  expect(pictures.filter((p) => kind2.includes(p.path))).toEqual([])
+  expect(pictures.filter((p) => p.path.endsWith('.png')).every((p) => p.type === 'image/webp')).toBe(true)
+
+  await feed.getByRole('tab', { name: '其他主题' }).click()
+  await expect.poll(() => pictures.filter((p) => kind2.includes(p.path)).length).toBeGreaterThan(0)
+})

@@ -323,3 +323,26 @@ test('a pushed message’s link opens the fulfilment editor, which changes the f
   const read = await api('/appshopv1/customer/editCustomerReturnVisitConfirm', { record_id: fulfil.id }, seat.token, server.baseUrl)
   expect(read.contents).toBe('补充了落实')
 })
+
+test('the detail opens without its plan sheet, invalid prompt and picture viewer, which come with their first opening', async ({ page }) => {
+  const seat = await signIn(page)
+  const id = await newCustomer(seat, '计' + stamp())
+  const visit = await call<{ id: number }>('/appshopv3/customer_record/setRecordsReturnVisitAdd', { customer_id: id, contents: '周六上门量尺', imgs: JSON.stringify(['/uploads/' + 'a'.repeat(32) + '.png']) }, seat)
+  await call('/appshopv3/customer_record/setRecordsReturnVisitConfirmAdd', { customer_id: id, return_visit_id: visit.id, contents: '已量尺', imgs: '[]' }, seat)
+  const scripts: string[] = []
+  page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+  await goTo(page, `/${DETAIL}?id=${id}`)
+  const detail = pageOf(page, DETAIL)
+  await expect(detail.getByRole('button', { name: '写跟进' })).toBeVisible()
+  const lazy = () => scripts.filter((s) => /\/(media|q-plan-popup|q-invalid-confirm)-/.test(s))
+  expect(lazy()).toEqual([])
+
+  await detail.getByText('回访记录', { exact: true }).click()
+  await detail.getByRole('button', { name: '展开' }).click()
+  const sheet = page.locator('.q-plan-popup')
+  await expect(sheet).toContainText('回访计划')
+  await expect(sheet).toContainText('周六上门量尺')
+  await sheet.locator('img').first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  expect(lazy().length).toBeGreaterThanOrEqual(2)
+})

@@ -230,3 +230,16 @@ test('a common poster opens the poster sheet on the composed picture, which reac
   expect(shared.args.imageUrl).not.toContain('createPosterPage')
   expect(JSON.stringify(shared.args)).not.toContain(seat.token)
 })
+
+test('the workbench starts without script files of no code of their own, each a request for nothing', async ({ page }) => {
+  const scripts: Promise<{ path: string; code: string }>[] = []
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().then((code) => ({ path: new URL(r.url()).pathname, code })))
+  })
+  await openSignedIn(page, OWNER, { shop_id: 1 })
+  await expect(page.getByTestId('shop-name')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const loaded = await Promise.all(scripts)
+  expect(loaded.length).toBeGreaterThan(2)
+  expect(loaded.filter((s) => s.code.replace(/import\s*"[^"]*";?/g, '').trim() === '').map((s) => s.path)).toEqual([])
+})

@@ -2,6 +2,11 @@ import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import 'vant/es/toast/style'
+// The style modules whose CSS the toast's already brings: here they cost nothing, while in pages they became
+// chunks of no code of their own, one request each at every start.
+import 'vant/es/icon/style'
+import 'vant/es/loading/style'
+import 'vant/es/popup/style'
 import './styles/tokens.css'
 import './style.css'
 import App from './App.vue'

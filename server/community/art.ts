@@ -32,12 +32,12 @@ const SIZES: Record<string, [number, number]> = {
 
 const LABEL: Record<string, string> = { tall: '实景', wide: '实景', cover: '视频', banner: '共享圈', scene: '全景', article: '资讯' }
 
-function draw(kind: string, n: number): Buffer {
+function draw(kind: string, n: number): Raster {
   if (kind === 'kfqr') {
     const r = new Raster(300, 300)
     r.roundRect(30, 30, 240, 240, 16, [50, 114, 225])
     r.text('客服', 150, 130, { size: 36, colour: [255, 255, 255], align: 'center' })
-    return r.png()
+    return r
   }
   const [w, h] = SIZES[kind]
   const c = PALETTE[n % PALETTE.length]
@@ -45,8 +45,10 @@ function draw(kind: string, n: number): Buffer {
   r.gradient(c, [Math.max(0, c[0] - 60), Math.max(0, c[1] - 60), Math.max(0, c[2] - 60)])
   r.roundRect(w * 0.1, h * 0.55, w * 0.8, h * 0.3, 12, [255, 255, 255], 0.25)
   r.text(`${LABEL[kind]} ${n}`, w / 2, h * 0.35, { size: Math.round(Math.min(w, h) / 8), colour: [255, 255, 255], align: 'center' })
-  return r.png()
+  return r
 }
+
+const WEBP_QUALITY = 80
 
 export function artRoutes(app: FastifyInstance): void {
   const cache = new Map<string, Buffer>()
@@ -54,11 +56,19 @@ export function artRoutes(app: FastifyInstance): void {
     const file = request.params.file
     const m = FILE.exec(file)
     if (!m) return reply.code(404).type('text/plain').send('Not Found')
-    let png = cache.get(file)
-    if (!png) {
-      png = draw(m[1] ?? 'kfqr', Number(m[2] ?? 0))
-      cache.set(file, png)
+    // A browser showing the picture takes WebP, a fraction of the PNG's bytes on a phone's connection; a
+    // download (a save, a share) asks for any type and gets the PNG its name says.
+    const webp = /\bimage\/webp\b/.test(request.headers.accept ?? '')
+    const key = webp ? file + '#webp' : file
+    let body = cache.get(key)
+    if (!body) {
+      const r = draw(m[1] ?? 'kfqr', Number(m[2] ?? 0))
+      body = webp ? r.canvas.encodeSync('webp', WEBP_QUALITY) : r.png()
+      cache.set(key, body)
     }
-    return reply.headers({ 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' }).type('image/png').send(png)
+    return reply
+      .headers({ 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*', Vary: 'Accept' })
+      .type(webp ? 'image/webp' : 'image/png')
+      .send(body)
   })
 }

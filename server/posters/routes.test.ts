@@ -153,8 +153,7 @@ describe('pictures', () => {
     },
   )
 
-  it('gives a browser that takes WebP the picture in WebP, smaller, and anyone else the PNG', async () => {
-    const url = '/webapi/poster_art/p101.png'
+  it.each(['/webapi/poster_art/p101.png', '/webapi/circle_art/tall6.png'])('gives a browser that takes WebP %s in WebP, smaller, and anyone else the PNG', async (url) => {
     const shown = await s.app.inject({ method: 'GET', url, headers: { accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' } })
     const saved = await s.app.inject({ method: 'GET', url, headers: { accept: '*/*' } })
     expect([shown.headers['content-type'], saved.headers['content-type']]).toEqual(['image/webp', 'image/png'])

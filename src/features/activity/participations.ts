@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import type { ParticipationAnswer, ParticipationRecord } from '@contract/activity-centre.ts'
+import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { isRefusal } from './calls'
 import { get_modules } from './kinds'
@@ -55,47 +56,56 @@ export function createParticipations(isWhole: boolean, deps: LogDeps) {
     kinds: [] as KindEntry[],
     list: [] as ParticipationRecord[],
   })
-  let generation = 0
-
-  async function load(first: boolean): Promise<void> {
-    const mine = ++generation
-    state.loading = true
-    deps.loading('加载中')
-    const fields = {
-      is_whole: isWhole,
-      status: state.status,
-      type: state.kind,
-      page: state.page,
-      ...(state.start && state.end ? { start_date: state.start, end_date: state.end } : {}),
-    }
-    let data: ParticipationAnswer
-    try {
-      data = await deps.post('/appshopv1/activity/participationRecord', fields, { custom: { catch: true } })
-    } catch (e) {
-      if (mine !== generation) return
-      state.loading = false
-      // A failed next page may be asked for again.
-      if (!first) state.page--
-      if (!isRefusal(e)) deps.hideLoading()
-      return
-    }
-    if (mine !== generation) return
-    state.loading = false
-    const rows = Array.isArray(data?.list) ? data.list : []
-    state.ended = rows.length === 0
-    state.kinds = kindBar(data?.type)
-    state.join_count = Number(data?.join_count ?? 0)
-    state.write_off_count = Number(data?.write_off_count ?? 0)
-    state.list = first ? rows : [...state.list, ...rows]
-    deps.hideLoading()
+  // The screen keeps `loading` and `ended`; its `status` is the tab filter.
+  const progress = {
+    get page() {
+      return state.page
+    },
+    set page(v: number) {
+      state.page = v
+    },
+    get status(): LoadStatus {
+      return state.loading ? 'loading' : state.ended ? 'nomore' : 'loadmore'
+    },
+    set status(v: LoadStatus) {
+      state.loading = v === 'loading'
+      state.ended = v === 'nomore'
+    },
   }
-
-  function restart(): Promise<void> {
-    state.page = 1
-    state.list = []
-    state.ended = false
-    return load(true)
-  }
+  // A failed page, refused or lost, may be asked for again; the page number goes back meanwhile.
+  const paging = pagedList<ParticipationAnswer>(
+    progress,
+    {
+      fetch: () => {
+        deps.loading('加载中')
+        const fields = {
+          is_whole: isWhole,
+          status: state.status,
+          type: state.kind,
+          page: state.page,
+          ...(state.start && state.end ? { start_date: state.start, end_date: state.end } : {}),
+        }
+        return deps.post('/appshopv1/activity/participationRecord', fields, { custom: { catch: true } })
+      },
+      clear: () => {
+        state.list = []
+      },
+      absorb: (data) => {
+        const rows = Array.isArray(data?.list) ? data.list : []
+        progress.status = endStatus({ got: rows.length, empty: true })
+        state.kinds = kindBar(data?.type)
+        state.join_count = Number(data?.join_count ?? 0)
+        state.write_off_count = Number(data?.write_off_count ?? 0)
+        state.list = state.page === 1 ? rows : [...state.list, ...rows]
+        deps.hideLoading()
+      },
+      failed: (e) => {
+        if (!isRefusal(e)) deps.hideLoading()
+      },
+    },
+    { retryRefusals: true, stepBack: true },
+  )
+  const restart = () => paging.reload()
 
   return {
     state,
@@ -121,11 +131,7 @@ export function createParticipations(isWhole: boolean, deps: LogDeps) {
       state.end = ''
       return restart()
     },
-    next(): Promise<void> | undefined {
-      if (state.ended || state.loading) return undefined
-      state.page++
-      return load(false)
-    },
+    next: paging.loadMore,
     contact(r: ParticipationRecord): void {
       const mobile = r.c_user?.mobile
       if (mobile) deps.call(mobile)

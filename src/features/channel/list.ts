@@ -1,12 +1,12 @@
 /**
  * The channel list: pages of the server's size, ended when the rows held reach `count`; the keyword and
  * the drawer's choices go with every load. Only the newest load's answer is taken, so a restart from
- * page 1 drops an answer still out. A failed page leaves "loading" until the list is started again.
+ * page 1 drops an answer still out.
  */
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { NavTarget } from '@/platform/router'
-import type { LoadStatus } from '@/common/paged-list'
+import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import { calendarBounds, ymd } from '@/components/q-navbar/period'
 import * as drawer from './filter'
 import { CHANNEL_DETAIL_ROUTE, type ChannelTypeOption, type ChannelUser, type Id, type MemberOption } from './types'
@@ -35,28 +35,19 @@ export function createChannelList(deps: ChannelListDeps) {
     page: 1,
     status: 'loadmore' as LoadStatus,
   })
-  let generation = 0
-
-  async function getChannelList(): Promise<void> {
-    const mine = ++generation
-    state.status = 'loading'
-    let data: { list?: ChannelUser[]; count?: number }
-    try {
-      data = await deps.post('/appshopv1/channel_user/index', drawer.indexBody(state.page, state.keyword, state), CATCH)
-    } catch {
-      return
-    }
-    if (mine !== generation) return
-    const rows = Array.isArray(data?.list) ? data.list : []
-    state.list.push(...rows)
-    state.status = state.list.length >= (Number(data?.count) || 0) ? 'nomore' : 'loadmore'
-  }
-
-  function restart(): Promise<void> {
-    state.page = 1
-    state.list = []
-    return getChannelList()
-  }
+  // A refused page leaves "loading" until the list is started again; a lost one is asked again.
+  const paging = pagedList<{ list?: ChannelUser[]; count?: number }>(state, {
+    fetch: () => deps.post('/appshopv1/channel_user/index', drawer.indexBody(state.page, state.keyword, state), CATCH),
+    clear: () => {
+      state.list = []
+    },
+    absorb: (data) => {
+      const rows = Array.isArray(data?.list) ? data.list : []
+      state.list.push(...rows)
+      state.status = endStatus({ got: rows.length, held: state.list.length, count: data?.count })
+    },
+  })
+  const { load: getChannelList, reload: restart } = paging
 
   async function getChannelType(): Promise<void> {
     const a = await deps.post('/appshopv1/channel_user/channelTypeConditions', {}, CATCH).catch(() => null)
@@ -92,11 +83,7 @@ export function createChannelList(deps: ChannelListDeps) {
     reset: () => drawer.reset(state),
     confirm,
     ...drawer.calendarSteps(state),
-    loadMore(): Promise<void> | undefined {
-      if (state.status !== 'loadmore') return
-      state.page += 1
-      return getChannelList()
-    },
+    loadMore: paging.loadMore,
     toDetail: (id: Id, title: string) => deps.navigate({ url: CHANNEL_DETAIL_ROUTE, query: { id: String(id), title: title ?? '' } }),
     dial: (mobile: string) => deps.dial(mobile),
     toCreate: () => deps.navigate('/pages/plugin/channel_management/channelTypeList'),

@@ -1,13 +1,13 @@
 /**
  * The seat's own circle page: its account with the reward balance, three lists (published, favourites,
  * viewed) and the withdrawal to WeChat. One list request at a time; a failed page lets the list load
- * again, and an answer for a list emptied since is dropped. The openid counts as bound only once the
+ * again. The openid counts as bound only once the
  * server took it, and "提现" takes no second press while a withdrawal runs.
  */
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 import type { CircleAccount, SharingCommunity } from '@contract/community.ts'
 import type { ListPage } from '@contract/index.ts'
-import type { LoadStatus } from '@/common/paged-list'
+import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { toRow, type PostRow } from './records'
 
@@ -46,25 +46,27 @@ export function createAuthorPage(deps: AuthorDeps) {
     }
   }
 
+  // A failed page, refused or lost, is asked for again at the next bottom.
+  const paging = pagedList<Partial<ListPage<SharingCommunity>> | null>(
+    state,
+    {
+      fetch: () => deps.post(PATHS[state.current], { page: state.page }),
+      clear: () => {
+        state.list = []
+      },
+      absorb: (answer) => {
+        const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => toRow(r))
+        state.list.push(...rows)
+        state.status = endStatus({ got: rows.length, held: state.list.length, count: answer?.count ?? 0 })
+      },
+    },
+    { retryRefusals: true },
+  )
+
+  /** One list request at a time: a call while one runs is ignored. */
   async function getPublishedList(): Promise<void> {
     if (state.status === 'loading') return
-    state.status = 'loading'
-    const target = toRaw(state.list)
-    const asked = state.page
-    let answer: Partial<ListPage<SharingCommunity>> | null
-    try {
-      answer = await deps.post(PATHS[state.current], { page: asked })
-    } catch {
-      if (toRaw(state.list) === target) {
-        if (state.page > 1 && state.page === asked) state.page -= 1
-      }
-      state.status = 'loadmore'
-      return
-    }
-    state.status = 'loadmore'
-    if (toRaw(state.list) !== target) return
-    state.list.push(...(Array.isArray(answer?.list) ? answer.list : []).map((r) => toRow(r)))
-    if (state.list.length >= Number(answer?.count ?? 0)) state.status = 'nomore'
+    await paging.load()
   }
 
   async function start(): Promise<void> {
@@ -76,9 +78,7 @@ export function createAuthorPage(deps: AuthorDeps) {
   }
 
   function reachBottom(): void {
-    if (state.status !== 'loadmore') return
-    state.page += 1
-    void getPublishedList()
+    void paging.loadMore()
   }
 
   function chooseTab(index: number): boolean {
@@ -88,9 +88,7 @@ export function createAuthorPage(deps: AuthorDeps) {
     }
     state.tabsDisabled = false
     state.current = index
-    state.page = 1
-    state.list = []
-    void getPublishedList()
+    void paging.reload()
     return true
   }
 

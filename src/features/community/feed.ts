@@ -1,13 +1,13 @@
 /**
  * The shared-circle feed: two kinds of posts, each with its tabs, sort, banner and paged list. A kind's
  * tabs and sort are refused while it loads. Rows are counted before the not-interested filter, so the
- * end is reached even when a whole page is filtered away. An answer for a list that has been emptied
- * since it was asked for is dropped, and a failed page lets the kind load again.
+ * end is reached even when a whole page is filtered away. Only a kind's newest load is taken, so no row
+ * shows twice, and a failed page lets the kind load again.
  */
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 import type { CircleBanner, PostOrder, SharingCommunity } from '@contract/community.ts'
 import type { ClientBody, ListPage } from '@contract/index.ts'
-import type { LoadStatus } from '@/common/paged-list'
+import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { likeRow } from '@/components/couit-card/card'
 import { inNoLike, toRow, type PostRow } from './records'
@@ -73,43 +73,37 @@ export function createFeed(deps: FeedDeps) {
     kinds: { 1: kindState(), 2: kindState() } as Record<Kind, KindState>,
     scrollLock: false,
   })
-  // The load each kind is waiting for: an older answer finds its number outdated and is dropped.
-  const pending: Record<Kind, number> = { 1: 0, 2: 0 }
-
-  async function load(kind: Kind): Promise<void> {
+  // Each kind pages on its own; a failed page, refused or lost, is asked for again at the next bottom.
+  const paging = { 1: kindPaging(1), 2: kindPaging(2) }
+  function kindPaging(kind: Kind) {
     const k = state.kinds[kind]
-    const mine = ++pending[kind]
-    const target = toRaw(k.list)
-    const askedPage = k.page
-    if (askedPage === 1) k.received = 0
-    k.status = 'loading'
-    const fields: ClientBody<'/appshopv1/sharing_community/index'> = { type: kind, page: askedPage, order: k.order }
-    if (state.keyword) fields.keyword = state.keyword
-    if (k.filter) fields[kind === 1 ? 'classify_id' : 'theme_id'] = k.filter
-    let answer: Partial<ListPage<SharingCommunity>> | null
-    try {
-      answer = await deps.post('/appshopv1/sharing_community/index', fields)
-    } catch {
-      if (mine !== pending[kind]) return
-      // The failed page is asked for again at the next bottom.
-      if (k.page > 1 && k.page === askedPage) k.page -= 1
-      k.status = 'loadmore'
-      return
-    }
-    if (mine !== pending[kind] || toRaw(k.list) !== target) return
-    const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => ({ ...toRow(r), picStyle: undefined }))
-    k.received += rows.length
-    const noLike = deps.noLike()
-    k.list.push(...rows.filter((r) => !inNoLike(noLike, r.user_id)))
-    k.status = k.received >= Number(answer?.count ?? 0) ? 'nomore' : 'loadmore'
+    return pagedList<Partial<ListPage<SharingCommunity>> | null>(
+      k,
+      {
+        fetch: () => {
+          const fields: ClientBody<'/appshopv1/sharing_community/index'> = { type: kind, page: k.page, order: k.order }
+          if (state.keyword) fields.keyword = state.keyword
+          if (k.filter) fields[kind === 1 ? 'classify_id' : 'theme_id'] = k.filter
+          return deps.post('/appshopv1/sharing_community/index', fields)
+        },
+        clear: () => {
+          k.list = []
+        },
+        absorb: (answer) => {
+          const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => ({ ...toRow(r), picStyle: undefined }))
+          k.received = (k.page === 1 ? 0 : k.received) + rows.length
+          const noLike = deps.noLike()
+          k.list.push(...rows.filter((r) => !inNoLike(noLike, r.user_id)))
+          k.status = endStatus({ got: rows.length, held: k.received, count: answer?.count ?? 0 })
+        },
+      },
+      { retryRefusals: true },
+    )
   }
 
-  function restart(kind: Kind): Promise<void> {
-    const k = state.kinds[kind]
-    k.page = 1
-    k.list = []
-    return load(kind)
-  }
+  const load = (kind: Kind): Promise<void> => paging[kind].load()
+
+  const restart = (kind: Kind): Promise<void> => paging[kind].reload()
 
   async function loadVocabulary(kind: Kind): Promise<void> {
     const path = kind === 1 ? '/appshopv1/sharing_community/classifyConditions' : '/appshopv1/sharing_community/themeConditions'
@@ -143,10 +137,7 @@ export function createFeed(deps: FeedDeps) {
   }
 
   function reachBottom(): void {
-    const k = state.kinds[state.type1]
-    if (k.status !== 'loadmore') return
-    k.page += 1
-    void load(state.type1)
+    void paging[state.type1].loadMore()
   }
 
   /** False when refused (the kind is loading): the other tabs then show disabled. */

@@ -1,5 +1,4 @@
 /** What both customer record pages need of the app, bound to the shared client, the page stack and the phone. */
-import { previewImage } from '@/platform/media'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { makePhoneCall } from '@/platform/system'
 import type { DetailDeps } from './detail'
@@ -13,7 +12,8 @@ export function detailDeps(broadcast: DetailDeps['broadcast']): DetailDeps {
     pages: getCurrentPages,
     broadcast,
     dial: (m) => void makePhoneCall(m),
-    preview: (urls, at) => void previewImage({ urls, current: at }),
+    // The picture viewer opens with a tap on a picture: it loads then, not with the detail.
+    preview: (urls, at) => void import('@/platform/media').then((m) => m.previewImage({ urls, current: at })),
     levels: storedLevels,
   }
 }

@@ -5,8 +5,9 @@
  * offers no control that changes a record.
  */
 import { reactive } from 'vue'
+import { endStatus, pagedList, pagingView } from '@/common/paged-list'
 import type { Post } from '@/common/request'
-import type { ClientBody } from '@contract/index.ts'
+import type { ClientBody, ListPage } from '@contract/index.ts'
 import type { NavTarget, PageIn } from '@/platform/router'
 import { CHANNEL_TABS, ORDINARY_TABS, type DealBill, type PlanRecord } from './detail'
 import { pictureAddresses, sameId, type FrequencyLevel, type Id } from './types'
@@ -67,6 +68,8 @@ const LISTS = {
   radar: { list: 'radarList', page: 'page4', status: 'status4', path: '/appshopv3/customer_record/getRecordsRadarList', key: 'radar' },
 } as const
 type HistoryQuery = ClientBody<(typeof LISTS)[HistoryKind]['path']>
+/** Any of the four answers: each holds its list's page under the list's own key. */
+type HistoryAnswer = { [K in (typeof LISTS)[HistoryKind]['key']]?: Partial<ListPage<unknown>> | null } | null
 const KINDS: HistoryKind[] = ['follow', 'deal', 'visit', 'radar']
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -126,9 +129,6 @@ export function createHistory(deps: HistoryDeps) {
     ...calendarBounds(now()),
     fList: [] as FrequencyLevel[],
   })
-  /** Each list's newest request: an answer to an older one (another period, a reload) is dropped. */
-  const generation: Record<HistoryKind, number> = { follow: 0, deal: 0, visit: 0, radar: 0 }
-
   const ordinary = () => String(state.customer_type_id) === '1'
   const kindsShown = (): HistoryKind[] => (ordinary() ? ['follow', 'deal', 'visit', 'radar'] : ['follow', 'deal', 'radar'])
   const shownKind = (): HistoryKind => kindsShown()[state.current] ?? 'follow'
@@ -142,56 +142,46 @@ export function createHistory(deps: HistoryDeps) {
     return q
   }
 
-  /** Loads the list's page counter; `replace` swaps the answer in for the rows held (a quiet reload). */
-  async function load(kind: HistoryKind, replace = false): Promise<void> {
+  // Each list pages under its own fields of the one state: an answer to an older request (another
+  // period, a reload) is dropped, and a failed page, refused or lost, is asked for again. `read` keeps
+  // the page's usable rows and `rows` is the list's own field, so each list holds its own row type.
+  function listPaging<R>(kind: HistoryKind, read: (raw: unknown[]) => R[], rows: { get: () => R[]; set: (held: R[]) => void }) {
     const L = LISTS[kind]
-    const mine = ++generation[kind]
-    state[L.status] = 'loading'
-    state.failed[kind] = false
-    let data: Record<string, unknown>
-    try {
-      data = (await deps.post(L.path, query(state[L.page]), CATCH)) as unknown as Record<string, unknown>
-    } catch {
-      if (mine !== generation[kind]) return
-      state.failed[kind] = true
-      state[L.status] = 'loadmore'
-      return
-    }
-    if (mine !== generation[kind]) return
-    const block = (data?.[L.key] ?? {}) as { list?: unknown; count?: unknown }
-    const raw = Array.isArray(block.list) ? block.list : []
-    if (kind === 'radar') {
-      const rows = raw.filter((r) => r && typeof r === 'object') as RadarRow[]
-      state.radarList = replace ? rows : [...state.radarList, ...rows]
-    } else {
-      const rows = raw.map(readEntry).filter((e): e is HistoryEntry => e !== null)
-      const list = LISTS[kind].list
-      state[list] = replace ? rows : [...state[list], ...rows]
-    }
-    const count = Number(block.count) || 0
-    state[L.status] = (state[L.list] as unknown[]).length >= count ? 'nomore' : 'loadmore'
+    return pagedList<HistoryAnswer>(
+      pagingView(state, { page: L.page, status: L.status, failed: [state.failed, kind] }),
+      {
+        fetch: () => deps.post(L.path, query(state[L.page]), CATCH),
+        clear: () => rows.set([]),
+        absorb: (data, how) => {
+          const block = data?.[L.key]
+          const got = read(Array.isArray(block?.list) ? block.list : [])
+          rows.set(how.replace ? got : [...rows.get(), ...got])
+          state[L.status] = endStatus({ got: got.length, held: rows.get().length, count: block?.count })
+        },
+      },
+      { retryRefusals: true },
+    )
   }
+  const entries = (raw: unknown[]) => raw.map(readEntry).filter((e): e is HistoryEntry => e !== null)
+  const radarRows = (raw: unknown[]) => raw.filter((r): r is RadarRow => !!r && typeof r === 'object')
+  const paging = {
+    follow: listPaging('follow', entries, { get: () => state.followList, set: (held) => (state.followList = held) }),
+    deal: listPaging('deal', entries, { get: () => state.dealList, set: (held) => (state.dealList = held) }),
+    visit: listPaging('visit', entries, { get: () => state.visitList, set: (held) => (state.visitList = held) }),
+    radar: listPaging('radar', radarRows, { get: () => state.radarList, set: (held) => (state.radarList = held) }),
+  }
+  const load = (kind: HistoryKind) => paging[kind].load()
 
   const getFollowData = () => load('follow')
   const getDealData = () => load('deal')
   const getVisitData = () => load('visit')
   const getRadarData = () => load('radar')
 
-  function getMore(kind: HistoryKind): Promise<void> | undefined {
-    const L = LISTS[kind]
-    if (state[L.status] !== 'loadmore') return
-    // A failed page is asked for again; otherwise the next one.
-    if (!state.failed[kind]) state[L.page] += 1
-    return load(kind)
-  }
+  /** The end of a list was reached: a failed page is asked for again; otherwise the next one. */
+  const getMore = (kind: HistoryKind) => paging[kind].loadMore()
 
   /** Empties a list and loads its first page; quietly, the rows stay until the answer replaces them. */
-  function reload(kind: HistoryKind, quiet = false): Promise<void> {
-    const L = LISTS[kind]
-    state[L.page] = 1
-    if (!quiet) state[L.list] = []
-    return load(kind, quiet)
-  }
+  const reload = (kind: HistoryKind, quiet = false) => (quiet ? paging[kind].reloadQuietly() : paging[kind].reload())
 
   const getDatas = () => Promise.all(KINDS.map((k) => load(k)))
 

@@ -1,9 +1,10 @@
 /**
  * The customer lists' paging: `page`, `customerList`, `status`, `count` and `getList`, which the pages
- * above reach through the page stack. Only the newest request's answer is taken, so a reset (page 1 and
- * an empty list) or a new search drops an answer still out; a failed page can be asked for again.
+ * above reach through the page stack, bound to the shared paged loader. Only the newest request's answer
+ * is taken, so a reset (page 1 and an empty list) or a new search drops an answer still out; a failed
+ * page, refused or lost, can be asked for again.
  */
-import type { LoadStatus } from '@/common/paged-list'
+import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { CustomerRecord, ListPage } from './types'
 
 export type { LoadStatus }
@@ -30,44 +31,30 @@ export interface CustomerPagesDeps {
 }
 
 export function customerPages(state: CustomerPagesState, deps: CustomerPagesDeps) {
-  let generation = 0
+  const paging = pagedList(
+    state,
+    {
+      fetch: deps.fetch,
+      clear: () => {
+        state.customerList = []
+      },
+      absorb: (data) => {
+        const rows = Array.isArray(data?.list) ? data.list : []
+        state.status = endStatus({ got: rows.length, size: PAGE_SIZE })
+        state.customerList.push(...rows)
+        state.count = Number(data?.count) || 0
+        deps.appended?.(rows)
+      },
+    },
+    { retryRefusals: true },
+  )
 
   /** Loads `page` and appends it; a later call makes this one's answer stale. */
-  async function getList(): Promise<void> {
-    const mine = ++generation
-    state.status = 'loading'
-    state.failed = false
-    let data: ListPage<CustomerRecord> | null | undefined
-    try {
-      data = await deps.fetch()
-    } catch {
-      if (mine !== generation) return
-      // The refusal was toasted; the same page can be asked for again from the bar or the bottom.
-      state.failed = true
-      state.status = 'loadmore'
-      return
-    }
-    if (mine !== generation) return
-    const rows = Array.isArray(data?.list) ? data.list : []
-    state.status = rows.length < PAGE_SIZE ? 'nomore' : 'loadmore'
-    state.customerList.push(...rows)
-    state.count = Number(data?.count) || 0
-    deps.appended?.(rows)
-  }
-
+  const getList = paging.load
   /** Empties the list and loads page 1. */
-  function reload(): Promise<void> {
-    state.page = 1
-    state.customerList = []
-    return getList()
-  }
-
+  const reload = paging.reload
   /** The bottom was reached: the next page, or the failed one again. */
-  function loadMore(): Promise<void> | undefined {
-    if (state.status !== 'loadmore') return
-    if (!state.failed) state.page += 1
-    return getList()
-  }
+  const loadMore = paging.loadMore
 
   return { getList, reload, loadMore }
 }

@@ -4,7 +4,7 @@
  * load, so a tab or filter never shows another's rows.
  */
 import { reactive } from 'vue'
-import { pagedList, type LoadStatus } from '@/common/paged-list'
+import { pagedList, pagingView, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import type { ListPage } from '@contract/index.ts'
 import type { TaskDateType } from '@contract/task.ts'
@@ -69,20 +69,7 @@ export function createTaskList(deps: TaskListDeps, opts: TaskListOptions) {
     options: details,
   })
   // The paged loader reads `page` and `status`; the screen's own `status` is the tab filter.
-  const paging = {
-    get page() {
-      return state.page
-    },
-    set page(v: number) {
-      state.page = v
-    },
-    get status() {
-      return state.status_load
-    },
-    set status(v: LoadStatus) {
-      state.status_load = v
-    },
-  }
+  const paging = pagingView(state, { page: 'page', status: 'status_load' })
 
   const query = () => ({
     page: state.page,

@@ -3,8 +3,8 @@ import type { Post } from '@/common/request'
 import { createSceneLibrary, handScene, TOOL_PACKAGE, type HandOverDeps } from './library'
 
 function setup() {
-  const calls: { path: string; fields: any; resolve: (v: unknown) => void }[] = []
-  const post = vi.fn((path: string, fields: any = {}) => new Promise((resolve) => calls.push({ path, fields, resolve }))) as unknown as Post
+  const calls: { path: string; fields: any; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
+  const post = vi.fn((path: string, fields: any = {}) => new Promise((resolve, reject) => calls.push({ path, fields, resolve, reject }))) as unknown as Post
   return { lib: createSceneLibrary({ post, platform: () => 'android' }), calls }
 }
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -34,6 +34,19 @@ describe('the scene library', () => {
     await flush()
     expect(lib.state.list).toHaveLength(2)
     expect(lib.state.status).toBe('nomore')
+  })
+
+  it('asks a failed page again at the next bottom', async () => {
+    const { lib, calls } = setup()
+    void lib.load()
+    calls[0].resolve({ list: scenes(10), count: 30 })
+    await flush()
+    lib.reachBottom()
+    calls[1].reject(new Error('network'))
+    await flush()
+    expect(lib.state.status).toBe('loadmore')
+    lib.reachBottom()
+    expect(calls.map((c) => c.fields.page)).toEqual([1, 2, 2])
   })
 })
 

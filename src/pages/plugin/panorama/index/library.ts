@@ -5,8 +5,8 @@
  */
 import { reactive } from 'vue'
 import type { SceneConditions, SceneRecord } from '@contract/community.ts'
-import type { ClientBody } from '@contract/index.ts'
-import type { LoadStatus } from '@/common/paged-list'
+import type { ClientBody, ListPage } from '@contract/index.ts'
+import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 
 export const TOOL_PACKAGE = 'com.bkly.quillmere3D'
@@ -41,32 +41,28 @@ export function createSceneLibrary(deps: LibraryDeps) {
     stys: [{ id: 0, name: '全部' }] as Choice[],
     softwareUrl: '',
   })
-  let generation = 0
-
-  async function load(): Promise<void> {
-    const mine = generation
-    state.status = 'loading'
-    const fields: ClientBody<'/appshopv1/Scene/getScenelist'> = { page: state.page, type: state.type }
-    if (state.function_id) fields.function_id = state.function_id
-    if (state.style_id) fields.style_id = state.style_id
-    let answer: { list?: SceneRecord[]; count?: number }
-    try {
-      answer = await deps.post('/appshopv1/Scene/getScenelist', fields)
-    } catch {
-      if (mine === generation) state.status = 'loadmore'
-      return
-    }
-    if (mine !== generation) return
-    state.list.push(...(Array.isArray(answer?.list) ? answer.list : []))
-    state.status = state.list.length >= Number(answer?.count ?? 0) ? 'nomore' : 'loadmore'
-  }
-
-  function reload(): Promise<void> {
-    generation++
-    state.page = 1
-    state.list = []
-    return load()
-  }
+  // A failed page, refused or lost, is asked for again at the next bottom.
+  const paging = pagedList<Partial<ListPage<SceneRecord>> | null>(
+    state,
+    {
+      fetch: () => {
+        const fields: ClientBody<'/appshopv1/Scene/getScenelist'> = { page: state.page, type: state.type }
+        if (state.function_id) fields.function_id = state.function_id
+        if (state.style_id) fields.style_id = state.style_id
+        return deps.post('/appshopv1/Scene/getScenelist', fields)
+      },
+      clear: () => {
+        state.list = []
+      },
+      absorb: (answer) => {
+        const rows = Array.isArray(answer?.list) ? answer.list : []
+        state.list.push(...rows)
+        state.status = endStatus({ got: rows.length, held: state.list.length, count: answer?.count ?? 0 })
+      },
+    },
+    { retryRefusals: true },
+  )
+  const { load, reload } = paging
 
   function start(): Promise<unknown> {
     const conditions = deps.post('/appshopv1/Scene/screenConditions').then(
@@ -95,9 +91,7 @@ export function createSceneLibrary(deps: LibraryDeps) {
   }
 
   function reachBottom(): void {
-    if (state.status !== 'loadmore') return
-    state.page += 1
-    void load()
+    void paging.loadMore()
   }
 
   return { state, start, load, reload, chooseTab, confirmFilter, reachBottom }

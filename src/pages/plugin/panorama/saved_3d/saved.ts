@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue'
 import type { SavedSceneRecord } from '@contract/community.ts'
-import type { LoadStatus } from '@/common/paged-list'
+import type { ClientBody, ListPage } from '@contract/index.ts'
+import { endStatus, pagedList, type LoadStatus } from '@/common/paged-list'
 import type { Post } from '@/common/request'
 import { parseAddresses } from '@/features/community/records'
 
@@ -18,38 +19,31 @@ export interface SavedDeps {
 
 export function createSavedScenes(deps: SavedDeps) {
   const state = reactive({ keyword: '', page: 1, list: [] as SavedRow[], status: 'loadmore' as LoadStatus })
-  let generation = 0
-
-  async function load(): Promise<void> {
-    const mine = generation
-    state.status = 'loading'
-    const fields: Record<string, unknown> = { page: state.page }
-    const keyword = state.keyword.trim()
-    if (keyword) fields.keyword = keyword
-    let answer: { list?: SavedSceneRecord[] }
-    try {
-      answer = await deps.post('/appshopv1/scene/myScene', fields)
-    } catch {
-      if (mine === generation) state.status = 'loadmore'
-      return
-    }
-    if (mine !== generation) return
-    const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => ({ ...r, imgs: parseAddresses(r.imgs) }))
-    state.list.push(...rows)
-    state.status = rows.length < SAVED_PAGE ? 'nomore' : 'loadmore'
-  }
-
-  function search(): Promise<void> {
-    generation++
-    state.page = 1
-    state.list = []
-    return load()
-  }
+  // A failed page, refused or lost, is asked for again at the next bottom.
+  const paging = pagedList<Partial<ListPage<SavedSceneRecord>> | null>(
+    state,
+    {
+      fetch: () => {
+        const fields: ClientBody<'/appshopv1/scene/myScene'> = { page: state.page }
+        const keyword = state.keyword.trim()
+        if (keyword) fields.keyword = keyword
+        return deps.post('/appshopv1/scene/myScene', fields)
+      },
+      clear: () => {
+        state.list = []
+      },
+      absorb: (answer) => {
+        const rows = (Array.isArray(answer?.list) ? answer.list : []).map((r) => ({ ...r, imgs: parseAddresses(r.imgs) }))
+        state.list.push(...rows)
+        state.status = endStatus({ got: rows.length, size: SAVED_PAGE })
+      },
+    },
+    { retryRefusals: true },
+  )
+  const { load, reload: search } = paging
 
   function reachBottom(): void {
-    if (state.status !== 'loadmore') return
-    state.page += 1
-    void load()
+    void paging.loadMore()
   }
 
   async function remove(row: SavedRow): Promise<void> {
