@@ -4,9 +4,9 @@
  * through the page stack. The customer transfer detail reads the same blocks without editing.
  */
 import { reactive } from 'vue'
-import type { Post } from '@/common/request'
-import type { NavTarget, PageIn } from '@/platform/router'
+import type { PageIn } from '@/platform/router'
 import type { PagesOf } from '@/common/page-stack'
+import type { CustomerCoreDeps } from './core-deps'
 import { restartListBelow } from './stack'
 import { isOrdinary, levelIdOf, pictureAddresses, type CustomerRecord, type FrequencyLevel, type Id } from './types'
 
@@ -89,13 +89,7 @@ export const isOwnDeal = (deal: { customer_id?: Id } | null | undefined, custome
 
 export const billLabel = (bill: DealBill): string => (String(bill.business_bill_type) === '3' ? '退货金额' : '补货金额')
 
-export interface DetailDeps {
-  post: Post
-  toast: (text: string) => void
-  success: (text: string) => void
-  log: (label: string) => void
-  ask: (text: string) => Promise<boolean>
-  navigate: (target: NavTarget) => void
+export interface DetailDeps extends CustomerCoreDeps {
   back: () => void
   pages: PagesOf
   broadcast: (customer: CustomerRecord) => void

@@ -62,6 +62,19 @@ describe('filtering', () => {
     expect(state.showRightPopup).toBe(false)
     expect(sent(LIST).at(-1)).toMatchObject({ page: 1, date_type: 'yesterday', user_id: 4 })
   })
+  it('the member group offers "全部" and the members; choosing "全部" empties the member', async () => {
+    const { inv, state } = setup()
+    expect(inv.members()).toEqual([{ text: '全部', value: '' }])
+    await inv.open()
+    expect(inv.members()).toEqual([
+      { text: '全部', value: '' },
+      { text: '王小川', value: 4 },
+    ])
+    inv.setMember(4)
+    expect(state.user_id).toBe(4)
+    inv.setMember(undefined)
+    expect(state.user_id).toBe('')
+  })
 })
 
 describe('pull-down refresh', () => {

@@ -5,21 +5,12 @@
  */
 import { reactive } from 'vue'
 import { can, type Permit } from '@/common/permit'
-import type { Post } from '@/common/request'
-import type { NavTarget } from '@/platform/router'
-import { choiceState, customerChoice } from './choice'
-import { customerPages, customerPagesState } from './loader'
+import type { CustomerCoreDeps } from './core-deps'
+import { managersList, managersListState } from './managers-list'
 import { periodFields, type CustomerListQuery } from './query'
-import { teamFilter, teamFilterState } from './team-filter'
-import type { CustomerRecord, Id, ListPage } from './types'
+import type { Id } from './types'
 
-export interface InvalidDeps {
-  post: Post
-  toast: (text: string) => void
-  success: (text: string) => void
-  log: (label: string) => void
-  ask: (text: string) => Promise<boolean>
-  navigate: (target: NavTarget) => void
+export interface InvalidDeps extends CustomerCoreDeps {
   /** The stored `permission`, read when the page is created. */
   permit: () => Permit
   stopPullDownRefresh: () => void
@@ -61,17 +52,13 @@ export function invalidQuery(c: InvalidChoice): CustomerListQuery {
 
 export function createInvalidCustomers(deps: InvalidDeps) {
   const state = reactive({
-    ...customerPagesState(),
-    ...choiceState(),
-    ...teamFilterState(),
+    ...managersListState(),
     customer_status: undefined as string | undefined,
     permit: deps.permit(),
   })
 
   const query = () => invalidQuery(state)
-  const pages = customerPages(state, { fetch: () => deps.post('/appshopv3/customer/getCustomerList', query(), CATCH) as Promise<ListPage<CustomerRecord>> })
-  const choice = customerChoice(state)
-  const restart = () => pages.reload()
+  const { pages, choice, restart, filter } = managersList(state, query, { post: deps.post, toast: deps.toast, reset })
 
   /** "重置" empties the period and the member and from now on sends `customer_status` as the empty text. */
   function reset(): void {
@@ -80,7 +67,6 @@ export function createInvalidCustomers(deps: InvalidDeps) {
     state.customer_status = ''
   }
 
-  const filter = teamFilter(state, { post: deps.post, toast: deps.toast, restart, reset })
 
   function open(): Promise<unknown> {
     const first = pages.getList()

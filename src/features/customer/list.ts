@@ -8,7 +8,8 @@ import type { Post } from '@/common/request'
 import type { NavTarget } from '@/platform/router'
 import { hasChips, periodText, PERIODS, summarizeFilter, type FilterSummary } from '@/components/q-navbar/period'
 import { customerPages, customerPagesState, type LoadStatus } from './loader'
-import { CHANNEL_TAB, CUSTOMER_TABS, customerListQuery, isChannelOfTab, type CustomerListQuery } from './query'
+import { customerListQuery, type CustomerListQuery } from './query'
+import { customerTabs, customerTabsState } from './tabs'
 import { sameId, type CustomerRecord, type CustomerType, type FrequencyInfo, type FrequencyLevel, type Id, type ListPage } from './types'
 
 export type { LoadStatus }
@@ -57,11 +58,7 @@ export function createCustomerList(deps: CustomerListDeps) {
     keyword: '',
     navTitle: '',
     navFil: { date: '', name: [] } as FilterSummary,
-    tabList: [...CUSTOMER_TABS] as string[],
-    tabCurrent: 0,
-    is_channel: 0 as 0 | 1 | 2,
-    channelList: [{ name: '全部', id: '' }] as CustomerType[],
-    channelCurrent: 0,
+    ...customerTabsState(),
     channel_customer_type_id: 0 as Id,
     date_type: '',
     start_date: '',
@@ -96,6 +93,7 @@ export function createCustomerList(deps: CustomerListDeps) {
     deps.changed?.()
     return p
   }
+  const tabs = customerTabs(state, 'channel_customer_type_id', { post: deps.post, restart })
 
   /** Opening: the query's filters, the vocabularies, the own seat, page 1, the levels and the types. */
   function open(q: ListOpenQuery = {}): Promise<unknown> {
@@ -125,18 +123,6 @@ export function createCustomerList(deps: CustomerListDeps) {
   }
 
   const search = () => restart()
-
-  function changeTab(tab: { index: number }): Promise<void> {
-    state.tabCurrent = tab.index
-    state.is_channel = isChannelOfTab(tab.index)
-    return restart()
-  }
-
-  function changeChannel(tab: { index: number; id?: Id }): Promise<void> {
-    state.channelCurrent = tab.index
-    state.channel_customer_type_id = tab.id ?? ''
-    return restart()
-  }
 
   function reset(): void {
     state.date_type = ''
@@ -295,7 +281,6 @@ export function createCustomerList(deps: CustomerListDeps) {
   }
 
   const periodLabel = () => periodText(state)
-  const onChannelTab = () => state.tabCurrent === CHANNEL_TAB
 
   return {
     state,
@@ -304,8 +289,8 @@ export function createCustomerList(deps: CustomerListDeps) {
     getList: pages.getList,
     loadMore: pages.loadMore,
     search,
-    changeTab,
-    changeChannel,
+    changeTab: tabs.changeTab,
+    changeChannel: tabs.changeChannel,
     reset,
     chooseTime,
     confirmCalendar,
@@ -325,7 +310,7 @@ export function createCustomerList(deps: CustomerListDeps) {
     onScroll,
     toTop,
     periodLabel,
-    onChannelTab,
+    onChannelTab: tabs.onChannelTab,
   }
 }
 

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import QChoiceBar from './q-choice-bar.vue'
 import QCustomerRecords from './q-customer-records.vue'
+import QListSearch from './q-list-search.vue'
+import QListTabs from './q-list-tabs.vue'
 import QTeamCard from './q-team-card.vue'
+import QToTop from './q-to-top.vue'
+import QWindowRows from './q-window-rows.vue'
 import { readBlock, type DealLast, type FollowLast, type VisitLast } from './detail'
 
 const stubs = { 'van-popup': true }
@@ -72,5 +77,64 @@ describe('q-choice-bar', () => {
     await w.setProps({ open: true })
     await w.findAll('.q-choice-bar__remove')[1].trigger('click')
     expect(w.emitted('remove')?.[0]).toEqual([2])
+  })
+})
+
+describe('q-list-tabs', () => {
+  const tabs = ['普通客户', '渠道客户', '渠道带单客户']
+  const channels = [
+    { id: '', name: '全部' },
+    { id: 5, name: '设计师' },
+  ]
+  const names = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text())
+
+  it('hands back the tab, the channel type with its id, and the selection controls', async () => {
+    const w = mount(QListTabs, { props: { tabs, current: 1, channels, channelCurrent: 0, choosing: false, chooseText: '选择移交客户' } })
+    expect(w.findAll('[role="tablist"]').map((l) => l.attributes('aria-label'))).toEqual([undefined, '渠道类型'])
+    expect(names(w)).toEqual([...tabs, '选择移交客户', '全部', '设计师'])
+    await w.findAll('[role="tab"]')[2].trigger('click')
+    await w.findAll('[role="tab"]')[4].trigger('click')
+    await w.find('.q-choice-toggle__act').trigger('click')
+    expect(w.emitted()).toMatchObject({ tab: [[{ index: 2 }]], channel: [[{ index: 1, id: 5 }]], mode: [[true]] })
+
+    await w.setProps({ channels: null, choosing: true })
+    expect(names(w)).toEqual([...tabs, '全选', '取消'])
+    const [all, cancel] = w.findAll('.q-choice-toggle__act')
+    await all.trigger('click')
+    await cancel.trigger('click')
+    expect(w.emitted('all')).toHaveLength(1)
+    expect(w.emitted('mode')?.[1]).toEqual([false])
+  })
+
+  it('says "选择" unless the page names its own way in', () => {
+    const w = mount(QListTabs, { props: { tabs, current: 0, choosing: false } })
+    expect(names(w)).toEqual([...tabs, '选择'])
+  })
+})
+
+describe('q-window-rows', () => {
+  const view = { before: 120, after: 48, rows: [{ id: 3 }, { id: '4' }] }
+  it.each([
+    ['one height for every row', '80px', ['80px', '80px']],
+    ['a height by row', (r: { id: number | string }) => (r.id === 3 ? '80px' : '96px'), ['80px', '96px']],
+  ])('%s: the space above, each drawn row with its card, the space below', (_, height, heights) => {
+    const w = mount(QWindowRows, { props: { view, height }, slots: { default: ({ row }: { row: { id: number | string } }) => h('i', `card ${row.id}`) } })
+    const boxes = w.findAll('div')
+    expect(boxes.map((b) => (b.element as HTMLElement).style.height)).toEqual(['120px', ...heights, '48px'])
+    expect(boxes.slice(1, -1).map((b) => b.text())).toEqual(['card 3', 'card 4'])
+  })
+})
+
+describe('the list head’s search and the arrow to the top', () => {
+  it('typing fills the page’s text, the search key asks for the search, the arrow for the top', async () => {
+    const w = mount(QListSearch, { props: { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) } })
+    const box = w.get('input[placeholder="输入想要查找的客户"]')
+    await box.setValue('王')
+    await w.get('form').trigger('submit')
+    expect(w.props('modelValue')).toBe('王')
+    expect(w.emitted('search')).toHaveLength(1)
+    const top = mount(QToTop)
+    await top.get('[role="button"][alt="回到顶部"]').trigger('click')
+    expect(top.emitted('top')).toHaveLength(1)
   })
 })

@@ -85,5 +85,9 @@ export function teamFilter(state: TeamFilterState, deps: { post: Post; toast: (t
 
   const showChips = () => hasChips(state.navFil)
 
-  return { loadMembers, chooseTime, closeCalendar, confirmCalendar, confirmFilt, closeNav, showChips }
+  /** The member group's options: "全部" (no member), then the shop's members. */
+  const members = () => [{ text: '全部', value: '' as Id }, ...state.userList.map((m) => ({ text: m.username, value: m.user_id as Id }))]
+  const setMember = (v: unknown) => (state.user_id = (v ?? '') as Id)
+
+  return { loadMembers, chooseTime, closeCalendar, confirmCalendar, confirmFilt, closeNav, showChips, members, setMember }
 }

@@ -63,6 +63,16 @@ describe('opening', () => {
     expect(state.fList).toEqual([])
   })
 
+  it.each([
+    ['refused', REFUSED],
+    ['not a list', { list: [] }],
+  ])('a channel type list %s leaves "全部" alone and the page opens', async (_, reply) => {
+    const { team, state } = setup({ '/appshopv3/customer/getCustomerTypeList': reply })
+    await team.open()
+    expect(state.channelList).toEqual([{ name: '全部', id: '' }])
+    expect(state.customerList).toHaveLength(10)
+  })
+
   it('a stale answer never joins a newer query', async () => {
     const { team, state, hold, held } = setup({ [LIST]: [{ list: rows(100, 3), count: 3 }] })
     hold(LIST)

@@ -5,25 +5,18 @@
  * and `getFrequency` are what the pages above reach through the page stack.
  */
 import { reactive } from 'vue'
-import type { Post } from '@/common/request'
-import type { NavTarget } from '@/platform/router'
 import type { MemberOption } from '@contract/customer-team.ts'
-import { choiceState, customerChoice } from './choice'
-import { customerPages, customerPagesState } from './loader'
-import { CHANNEL_TAB, CUSTOMER_TABS, isChannelOfTab, periodFields, type CustomerListQuery } from './query'
-import { memberNames, teamFilter, teamFilterState } from './team-filter'
-import { sameId, type CustomerRecord, type CustomerType, type FrequencyLevel, type Id, type ListPage } from './types'
+import type { CustomerCoreDeps } from './core-deps'
+import { managersList, managersListState } from './managers-list'
+import { CHANNEL_TAB, periodFields, type CustomerListQuery } from './query'
+import { customerTabs, customerTabsState } from './tabs'
+import { memberNames } from './team-filter'
+import { sameId, type FrequencyLevel, type Id } from './types'
 
 export type { MemberOption }
 export { memberNames }
 
-export interface TeamDeps {
-  post: Post
-  toast: (text: string) => void
-  success: (text: string) => void
-  log: (label: string) => void
-  ask: (text: string) => Promise<boolean>
-  navigate: (target: NavTarget) => void
+export interface TeamDeps extends CustomerCoreDeps {
   /** The stored `frequencyList`. */
   levels: () => FrequencyLevel[]
   scrollToTop?: () => void
@@ -63,15 +56,9 @@ export function staffQuery(c: StaffChoice): CustomerListQuery {
 
 export function createTeamCustomers(deps: TeamDeps) {
   const state = reactive({
-    ...customerPagesState(),
-    ...choiceState(),
-    ...teamFilterState(),
+    ...managersListState(),
+    ...customerTabsState(),
     keyword: '',
-    tabList: [...CUSTOMER_TABS] as string[],
-    tabCurrent: 0,
-    is_channel: 0 as 0 | 1 | 2,
-    channelList: [{ name: '全部', id: '' }] as CustomerType[],
-    channelCurrent: 0,
     customer_type_id: '' as Id,
     fList: [] as FrequencyLevel[],
     cus_invalid_count: 0,
@@ -82,9 +69,7 @@ export function createTeamCustomers(deps: TeamDeps) {
   })
 
   const query = () => staffQuery(state)
-  const pages = customerPages(state, { fetch: () => deps.post('/appshopv3/customer/getCustomerList', query(), CATCH) as Promise<ListPage<CustomerRecord>> })
-  const choice = customerChoice(state)
-  const restart = () => pages.reload()
+  const { pages, choice, restart, filter } = managersList(state, query, { post: deps.post, toast: deps.toast, reset })
 
   /** "重置" empties the period and the member; it neither reloads nor closes the drawer, the chips stay. */
   function reset(): void {
@@ -92,7 +77,7 @@ export function createTeamCustomers(deps: TeamDeps) {
     state.user_id = ''
   }
 
-  const filter = teamFilter(state, { post: deps.post, toast: deps.toast, restart, reset })
+  const tabs = customerTabs(state, 'customer_type_id', { post: deps.post, restart })
 
   function getFrequency(): void {
     state.fList = deps.levels()
@@ -109,28 +94,10 @@ export function createTeamCustomers(deps: TeamDeps) {
       },
       () => undefined,
     )
-    const types = (deps.post('/appshopv3/customer/getCustomerTypeList', {}, CATCH) as Promise<CustomerType[]>).then(
-      (list) => {
-        if (Array.isArray(list)) state.channelList.push(...list.slice(1))
-      },
-      () => undefined,
-    )
-    return Promise.all([first, members, sift, types])
+    return Promise.all([first, members, sift, tabs.loadTypes()])
   }
 
   const search = () => restart()
-
-  function changeTab(tab: { index: number }): Promise<void> {
-    state.tabCurrent = tab.index
-    state.is_channel = isChannelOfTab(tab.index)
-    return restart()
-  }
-
-  function changeChannel(tab: { index: number; id?: Id }): Promise<void> {
-    state.channelCurrent = tab.index
-    state.customer_type_id = tab.id ?? ''
-    return restart()
-  }
 
   // ---- the transfer ---------------------------------------------------------------------------------
 
@@ -168,8 +135,6 @@ export function createTeamCustomers(deps: TeamDeps) {
     state.showTopLogo = scrollTop > 500
   }
 
-  const onChannelTab = () => state.tabCurrent === CHANNEL_TAB
-
   return {
     state,
     query,
@@ -178,8 +143,8 @@ export function createTeamCustomers(deps: TeamDeps) {
     loadMore: pages.loadMore,
     getFrequency,
     search,
-    changeTab,
-    changeChannel,
+    changeTab: tabs.changeTab,
+    changeChannel: tabs.changeChannel,
     reset,
     ...filter,
     ...choice,
@@ -190,7 +155,7 @@ export function createTeamCustomers(deps: TeamDeps) {
     toSet,
     onScroll,
     toTop: () => deps.scrollToTop?.(),
-    onChannelTab,
+    onChannelTab: tabs.onChannelTab,
   }
 }
 
