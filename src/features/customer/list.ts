@@ -106,14 +106,15 @@ export function createCustomerList(deps: CustomerListDeps) {
       state.is_channel = 2
       state.tabCurrent = 1
     }
+    state.user_id = deps.userId() ?? ''
+    // Page 1 is asked for first, so that the cards are not queued behind the vocabularies.
+    const first = pages.getList()
     const sift = (deps.post('/appshopv3/customer/getCustomerSiftList', {}, CATCH) as Promise<SiftLists>).then(
       (data) => {
         if (data && typeof data === 'object') state.filList = { ...state.filList, ...data }
       },
       () => undefined,
     )
-    state.user_id = deps.userId() ?? ''
-    const first = pages.getList()
     state.fList = deps.levels()
     const types = (deps.post('/appshopv3/customer/getCustomerTypeList', {}, CATCH) as Promise<CustomerType[]>).then(
       (list) => {

@@ -78,3 +78,18 @@ export function createRowWindow<T>(heightOf: (row: T) => number, overscan = 6) {
 
   return { sync, reset, range, total, measure }
 }
+
+let viewport: { width: number; height: number } | null = null
+
+/**
+ * The window's size, read once and again on each resize: reading it while a list is drawn would make the
+ * browser lay out the page there and then.
+ */
+export function viewportSize(): { width: number; height: number } {
+  if (!viewport) {
+    const read = () => (viewport = { width: window.innerWidth, height: window.innerHeight })
+    window.addEventListener('resize', read, { passive: true })
+    read()
+  }
+  return viewport!
+}
