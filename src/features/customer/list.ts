@@ -39,6 +39,8 @@ export interface CustomerListDeps {
   scrollToTop?: () => void
   /** The rows were replaced or changed in shape (the screen redraws its window). */
   changed?: () => void
+  /** Runs `fn` in a task of its own (the screen's timer); at once without it. */
+  defer?: (fn: () => void) => void
 }
 
 const CATCH = { custom: { catch: true } } as const
@@ -107,16 +109,19 @@ export function createCustomerList(deps: CustomerListDeps) {
       state.tabCurrent = 1
     }
     state.user_id = deps.userId() ?? ''
-    // Page 1 is asked for first, so that the cards are not queued behind the vocabularies.
     const first = pages.getList()
-    const sift = (deps.post('/appshopv3/customer/getCustomerSiftList', {}, CATCH) as Promise<SiftLists>).then(
+    // The vocabularies (the drawer's options, the channel types) are asked for once page 1 is in, in a task
+    // of their own, so that the first cards wait neither for their requests nor for their answers.
+    const defer = deps.defer ?? ((fn: () => void) => fn())
+    const settled = first.then(() => new Promise<void>((r) => defer(r)))
+    const sift = settled.then(() => deps.post('/appshopv3/customer/getCustomerSiftList', {}, CATCH) as Promise<SiftLists>).then(
       (data) => {
         if (data && typeof data === 'object') state.filList = { ...state.filList, ...data }
       },
       () => undefined,
     )
     state.fList = deps.levels()
-    const types = (deps.post('/appshopv3/customer/getCustomerTypeList', {}, CATCH) as Promise<CustomerType[]>).then(
+    const types = settled.then(() => deps.post('/appshopv3/customer/getCustomerTypeList', {}, CATCH) as Promise<CustomerType[]>).then(
       (list) => {
         if (Array.isArray(list)) state.channelList.push(...list.slice(1))
       },
