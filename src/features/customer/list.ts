@@ -40,6 +40,8 @@ export interface CustomerListDeps {
   scrollToTop?: () => void
   /** The rows were replaced or changed in shape (the screen redraws its window). */
   changed?: () => void
+  /** Runs `fn` in a task of its own (the screen's timer); at once without it. */
+  defer?: (fn: () => void) => void
 }
 
 const CATCH = { custom: { catch: true } } as const
@@ -104,16 +106,20 @@ export function createCustomerList(deps: CustomerListDeps) {
       state.is_channel = 2
       state.tabCurrent = 1
     }
-    const sift = (deps.post('/appshopv3/customer/getCustomerSiftList', {}, CATCH) as Promise<SiftLists>).then(
+    state.user_id = deps.userId() ?? ''
+    const first = pages.getList()
+    // The vocabularies (the drawer's options, the channel types) are asked for once page 1 is in, in a task
+    // of their own, so that the first cards wait neither for their requests nor for their answers.
+    const defer = deps.defer ?? ((fn: () => void) => fn())
+    const settled = first.then(() => new Promise<void>((r) => defer(r)))
+    const sift = settled.then(() => deps.post('/appshopv3/customer/getCustomerSiftList', {}, CATCH) as Promise<SiftLists>).then(
       (data) => {
         if (data && typeof data === 'object') state.filList = { ...state.filList, ...data }
       },
       () => undefined,
     )
-    state.user_id = deps.userId() ?? ''
-    const first = pages.getList()
     state.fList = deps.levels()
-    const types = (deps.post('/appshopv3/customer/getCustomerTypeList', {}, CATCH) as Promise<CustomerType[]>).then(
+    const types = settled.then(() => deps.post('/appshopv3/customer/getCustomerTypeList', {}, CATCH) as Promise<CustomerType[]>).then(
       (list) => {
         if (Array.isArray(list)) state.channelList.push(...list.slice(1))
       },

@@ -14,6 +14,18 @@ describe('the drawing window', () => {
     expect(w.range(99_900, 800)).toMatchObject({ end: 1000, after: 0 })
   })
 
+  it('takes only the first rows of a longer list when told how many, growing as more are shown', () => {
+    const w = createRowWindow(heightOf, 0)
+    const rows = list(100, () => 50)
+    w.sync(rows, 10)
+    expect(w.total()).toBe(500)
+    expect(w.range(0, 10_000)).toMatchObject({ start: 0, end: 10, after: 0 })
+    w.sync(rows, 20)
+    expect(w.total()).toBe(1000)
+    w.sync(rows, 500)
+    expect(w.total()).toBe(5000)
+  })
+
   it('grows with appended pages and starts again when the list is emptied', () => {
     const w = createRowWindow(heightOf, 0)
     const rows = list(10)

@@ -41,11 +41,15 @@ export function createRowWindow<T>(heightOf: (row: T) => number, overscan = 6) {
     return true
   }
 
-  /** Takes the rows as they now stand: new rows at the end are added; a shorter or changed list is read afresh. */
-  function sync(rows: readonly T[]): void {
-    if (rows.length < known) reset()
-    for (let i = known; i < rows.length; i++) offsets.push(offsets[i] + heightOf(rows[i]))
-    known = rows.length
+  /**
+   * Takes the rows as they now stand: new rows at the end are added; a shorter or changed list is read
+   * afresh. `count` takes only the first rows of a longer list, which is then not copied for it.
+   */
+  function sync(rows: readonly T[], count = rows.length): void {
+    const n = Math.min(count, rows.length)
+    if (n < known) reset()
+    for (let i = known; i < n; i++) offsets.push(offsets[i] + heightOf(rows[i]))
+    known = n
   }
 
   function reset(): void {
@@ -77,4 +81,19 @@ export function createRowWindow<T>(heightOf: (row: T) => number, overscan = 6) {
   const total = () => offsets[known]
 
   return { sync, reset, range, total, measure }
+}
+
+let viewport: { width: number; height: number } | null = null
+
+/**
+ * The window's size, read once and again on each resize: reading it while a list is drawn would make the
+ * browser lay out the page there and then.
+ */
+export function viewportSize(): { width: number; height: number } {
+  if (!viewport) {
+    const read = () => (viewport = { width: window.innerWidth, height: window.innerHeight })
+    window.addEventListener('resize', read, { passive: true })
+    read()
+  }
+  return viewport!
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { RouteRecord } from './table'
-import { createPageRuntime, getCurrentPages, onBackPress, onHide, onLoad, onShow, onUnload, PageFrame, parseRoute, type PageRuntime } from './index'
+import { createPageRuntime, getCurrentPages, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, PageFrame, parseRoute, type PageRuntime } from './index'
 import { parseUrl, resolvePath, buildUrl } from './url'
 
 const routes: RouteRecord[] = [
@@ -30,6 +30,7 @@ function fakePage(route: string) {
       onShow(() => log.push(`${route}:show`))
       onHide(() => log.push(`${route}:hide`))
       onUnload(() => log.push(`${route}:unload`))
+      onReachBottom(() => log.push(`${route}:bottom`))
       onBackPress(() => (route === 'pages/a/edit' && keepOnBack ? true : undefined))
       expose({ page, list, reloads, getDetail: () => reloads.value++ })
       return () => h('div', { class: 'fake' }, `${route} ${page.value}`)
@@ -264,6 +265,52 @@ describe('scroll offsets on the stack', () => {
     await flushPromises()
     expect(body('pages/a/list').scrollTop).toBe(640)
     expect(getCurrentPages()).toHaveLength(1)
+  })
+})
+
+describe('reaching the bottom', () => {
+  const body = () => document.querySelector<HTMLElement>('[data-route="pages/a/list"] .q-page__body')!
+  const bottoms = () => log.filter((l) => l === 'pages/a/list:bottom').length
+  /** The browser's report that the page's content changed size, as a resize observer gives it. */
+  let resized: () => void = () => undefined
+  afterEach(() => vi.unstubAllGlobals())
+
+  function lay(el: HTMLElement, height: number, top: number) {
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    el.scrollTop = top
+  }
+
+  it('fires once at the bottom, and again at the bottom of content that grew while the page sat there', async () => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: () => void) {
+          resized = () => this.cb()
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    await start()
+    const el = body()
+    lay(el, 2000, 600)
+    el.dispatchEvent(new Event('scroll'))
+    expect(bottoms()).toBe(0)
+    lay(el, 2000, 1180)
+    el.dispatchEvent(new Event('scroll'))
+    el.dispatchEvent(new Event('scroll'))
+    expect(bottoms()).toBe(1)
+    // A page came in while the reader sat at the bottom, short enough to leave them near it.
+    lay(el, 2020, 1180)
+    resized()
+    lay(el, 2020, 1220)
+    el.dispatchEvent(new Event('scroll'))
+    expect(bottoms()).toBe(2)
+    // Nothing new: staying at the bottom asks for nothing more.
+    resized()
+    el.dispatchEvent(new Event('scroll'))
+    expect(bottoms()).toBe(2)
   })
 })
 
