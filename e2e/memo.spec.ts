@@ -169,6 +169,9 @@ test('from a message link a seller opens a customer\'s memos, creates one, switc
 test('a reminder set to the current minute arrives in the message thread "备忘提醒" after the due check', async ({ page }) => {
   // A seat no other test here writes memos for, so no other notice comes between.
   const seat = await signIn(page, STORE_MANAGER)
+  // Near a minute's end the store could land in the next one, where this minute counts as passed before the memo.
+  const late = new Date().getSeconds()
+  if (late >= 50) await page.waitForTimeout((61 - late) * 1000)
   const now = new Date()
   const minute = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
   const stored = await api('/appshopv3/customer_memo/store', { theme: '此刻的提醒', remind_time: minute, content: '', customer_id: '', cycle: '' }, seat.token, server.baseUrl)
