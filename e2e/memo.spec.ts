@@ -176,13 +176,10 @@ test('a reminder set to the current minute arrives in the message thread "备忘
   const minute = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
   const stored = await api('/appshopv3/customer_memo/store', { theme: '此刻的提醒', remind_time: minute, content: '', customer_id: '', cycle: '' }, seat.token, server.baseUrl)
   expect(stored.id).toBeGreaterThan(0)
-  // Filed once; delivered as soon as the app's socket is bound.
-  let sent = 0
-  await expect
-    .poll(async () => (sent += (await dev<{ data: { sent: number } }>('memo/due', {}, server.baseUrl)).data.sent), { timeout: 15_000 })
-    .toBeGreaterThan(0)
+  // Filed once: pushed to the app's socket, or delivered as soon as the socket binds if it has not yet.
+  await dev<{ data: { sent: number } }>('memo/due', {}, server.baseUrl)
   await page.getByRole('tab', { name: '消息中心' }).click()
-  await expect(page.locator('[data-thread="memo_notify"] .desc')).toHaveText('备忘：此刻的提醒')
+  await expect(page.locator('[data-thread="memo_notify"] .desc')).toHaveText('备忘：此刻的提醒', { timeout: 15_000 })
 })
 
 test('another seat\'s memo id is refused', async ({ page }) => {
