@@ -23,17 +23,21 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
 }
 
 export function compressJson(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
-    if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding')) return payload
-    const type = String(reply.getHeader('content-type') ?? '')
-    if (!type.startsWith('application/json')) return payload
+  // A callback hook: the answers that stay as they are (most of them) pass without a promise.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload)
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json') || reply.hasHeader('content-encoding')) return done(null, payload)
+    if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return done(null, payload)
     reply.header('vary', 'Accept-Encoding')
     const encoding = pickEncoding(request.headers['accept-encoding'])
-    if (!encoding) return payload
-    const body = encoding === 'br' ? await br(payload, BR_OPTIONS) : await gz(payload)
-    reply.header('content-encoding', encoding)
-    reply.removeHeader('content-length')
-    return body
+    if (!encoding) return done(null, payload)
+    ;(encoding === 'br' ? br(payload, BR_OPTIONS) : gz(payload)).then(
+      (body) => {
+        reply.header('content-encoding', encoding)
+        reply.removeHeader('content-length')
+        done(null, body)
+      },
+      (err: Error) => done(err),
+    )
   })
 }
