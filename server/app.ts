@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import './core/context.ts'
 import { requireSeat } from './core/auth.ts'
 import { drainBody } from './core/drain.ts'
+import { compressJson } from './core/compress.ts'
 import { ApiError, badInput, isApiPath, MSG } from './core/envelope.ts'
 import { failedField, numericKeyword } from './core/schema.ts'
 import { attachSockets, SOCKET_PATH } from './core/sockets.ts'
@@ -112,6 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (a && typeof a === 'object') app.settings.publicUrl = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`
   })
   app.addHook('onClose', async () => db.close())
+  compressJson(app)
 
   // A call without fields may come with an empty body, or none at all.
   const jsonParser = app.getDefaultJsonParser('error', 'error')

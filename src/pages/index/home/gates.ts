@@ -3,6 +3,7 @@ import { can, type Permit } from '@/common/permit'
 import type { PermissionMap, ShopAccount, ShopRecord } from '@/common/types'
 import type { SystemInfo } from '@/platform/device'
 import type { NavTarget } from '@/platform/router'
+import { homeIcon } from './icons'
 
 export interface Tile {
   title: string
@@ -12,17 +13,15 @@ export interface Tile {
   gate?: string
 }
 
-const ICON = '/static/icon/home-icon/'
-
 export const TILES: readonly Tile[] = [
-  { title: '朋友圈海报', route: '/pages/plugin/poster/index', icon: ICON + 'poster.svg', gate: 'poster' },
-  { title: '产品中心', route: '/pages/plugin/goods/goods', icon: ICON + 'goods.svg', gate: 'poster' },
-  { title: '活动中心', route: '/pages/plugin/activity/index', icon: ICON + 'activity.svg' },
-  { title: '全景设计', route: '/pages/plugin/panorama/index', icon: ICON + 'panorama.svg' },
-  { title: '快速报价', route: '/pages/plugin/calculate/index', icon: ICON + 'calculate.svg' },
-  { title: '备忘提醒', route: '/pages/plugin/memo_remind/index', icon: ICON + 'memo.svg' },
-  { title: '我的任务', route: '/pages/plugin/task_management/index_shop', icon: ICON + 'task.svg' },
-  { title: '管理中心', route: '/pages/index/management_center', icon: ICON + 'mcenter.svg', gate: 'mcenter' },
+  { title: '朋友圈海报', route: '/pages/plugin/poster/index', icon: homeIcon('poster.svg'), gate: 'poster' },
+  { title: '产品中心', route: '/pages/plugin/goods/goods', icon: homeIcon('goods.svg'), gate: 'poster' },
+  { title: '活动中心', route: '/pages/plugin/activity/index', icon: homeIcon('activity.svg') },
+  { title: '全景设计', route: '/pages/plugin/panorama/index', icon: homeIcon('panorama.svg') },
+  { title: '快速报价', route: '/pages/plugin/calculate/index', icon: homeIcon('calculate.svg') },
+  { title: '备忘提醒', route: '/pages/plugin/memo_remind/index', icon: homeIcon('memo.svg') },
+  { title: '我的任务', route: '/pages/plugin/task_management/index_shop', icon: homeIcon('task.svg') },
+  { title: '管理中心', route: '/pages/index/management_center', icon: homeIcon('mcenter.svg'), gate: 'mcenter' },
 ]
 
 export function visibleTiles(permit: Permit | null | undefined): Tile[] {
@@ -55,10 +54,10 @@ export function qrEntries(baseUrl: string, shop: Partial<ShopRecord> | null, use
 }
 
 const BADGES: Record<number, string> = {
-  2: ICON + 'duties-2.svg',
-  9: ICON + 'duties-9.svg',
-  7: ICON + 'duties-7.svg',
-  3: ICON + 'duties-3.svg',
+  2: homeIcon('duties-2.svg'),
+  9: homeIcon('duties-9.svg'),
+  7: homeIcon('duties-7.svg'),
+  3: homeIcon('duties-3.svg'),
 }
 
 /** The position badge picture; none for positions other than owner, manager, store manager and sales. */
