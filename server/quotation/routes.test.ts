@@ -216,7 +216,9 @@ describe('quotation endpoints', () => {
 })
 
 describe('the edges of quotation lines', () => {
-  const full = () => brand(products[0], 0, '1', { name: 'n'.repeat(100), unit: 'u'.repeat(10), picture: '/' + 'p'.repeat(999), model: 'm'.repeat(100), specifications: 's'.repeat(50), remark: 'r'.repeat(60) })
+  // The size text's field, under the wire name the brand line above gives it.
+  const size = () => Object.entries(brand(products[0], 0, '1')).find(([, v]) => v === '600*1200')![0]
+  const full = () => brand(products[0], 0, '1', { name: 'n'.repeat(100), unit: 'u'.repeat(10), picture: '/' + 'p'.repeat(999), model: 'm'.repeat(100), [size()]: 's'.repeat(50), remark: 'r'.repeat(60) })
 
   it('takes 200 lines with every text at its longest, a quantity of 0 as a number, and a sum of exactly the bound', async () => {
     expect((await store([full(), custom('门'.repeat(20), '1', '1'), ...Array.from({ length: 198 }, () => custom('门', '1', '1'))])).code).toBe(1)
@@ -230,8 +232,9 @@ describe('the edges of quotation lines', () => {
     ['unit', 'u'.repeat(11)],
     ['picture', '/' + 'p'.repeat(1000)],
     ['model', 'm'.repeat(101)],
-    ['specifications', 's'.repeat(51)],
-  ])('refuses a %s one character too long', async (key, value) => {
+    ['the size text', 's'.repeat(51)],
+  ])('refuses a %s one character too long', async (name, value) => {
+    const key = name === 'the size text' ? size() : name
     expect((await store([{ ...full(), [key]: value }])).msg).toBe(`参数错误：goods.0.${key}`)
   })
 
