@@ -18,6 +18,8 @@ const FRAME_MS = 16.7
 const CUSTOMERS = 5_000
 const OWNER = { mobile: '13800000002', seat: 1 }
 const THREAD = 'customer_notify'
+/** Measured runs of the thread's appends; the figure is their median. */
+const RUNS = 3
 
 async function dev(server: RunningServer, path: string, body: unknown): Promise<{ code: number; data: any }> {
   const res = await fetch(server.baseUrl + '/__dev/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -149,7 +151,9 @@ async function fillThread(page: Page, server: RunningServer, count: number): Pro
 interface ThreadFigures {
   nodes: number
   shown: number
+  /** The median of the runs' longest tasks. */
   longest: number
+  runs: number[]
   appended: number
   keptTop: boolean
 }
@@ -163,12 +167,15 @@ async function measureThread(page: Page, server: RunningServer, count: number): 
   await page.click(`[data-thread="${THREAD}"]`)
   await waitForTop(page, 'pages/plugin/message/detail')
   await page.waitForSelector('[data-testid="message-card"]')
-  // Page through to near the end at full speed, then slow down for the measured pages.
+  // Page through to near the end at full speed, then slow down for the measured pages: three runs of ten
+  // pages, as one alone swings with the machine's load.
   const pages = Math.ceil(count / 10)
-  await appendPages(page, pages - 12, 100_000)
+  await appendPages(page, pages - 10 * RUNS - 2, 100_000)
   await throttle(page, THROTTLE)
   let appended = 0
-  const longest = await longestTask(page, async () => (appended = await appendPages(page, 10)))
+  const runs: number[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await longestTask(page, async () => (appended += await appendPages(page, 10))))
+  const longest = [...runs].sort((a, b) => a - b)[Math.floor(RUNS / 2)]
   // A frame arriving while the reader is in the middle leaves them where they are.
   const before = await page.evaluate(() => {
     const body = [...document.querySelectorAll<HTMLElement>('.q-page')].find((p) => p.style.display !== 'none')!.querySelector<HTMLElement>('.q-page__body')!
@@ -184,7 +191,7 @@ async function measureThread(page: Page, server: RunningServer, count: number): 
   await throttle(page, 1)
   await page.goBack()
   await waitForTop(page, 'pages/plugin/message/index')
-  return { nodes, shown, longest, appended, keptTop: Math.abs(after - before) <= 1 }
+  return { nodes, shown, longest, runs, appended, keptTop: Math.abs(after - before) <= 1 }
 }
 
 /** Prints each figure beside its budget through `figure`; `parts` picks some of them (all by default). */
@@ -260,7 +267,7 @@ export async function benchLists(parts: string[] = ['workbench', 'customers', 't
       const t = await measureThread(page, server, count)
       const n = count.toLocaleString('en')
       figure(`message thread of ${n}, DOM nodes with every page shown`, t.nodes, { most: 2_000 }, '', `${t.shown} cards drawn`)
-      figure(`message thread of ${n}, longest task appending a page, ${THROTTLE}x CPU`, +t.longest.toFixed(1), { most: FRAME_MS }, 'ms', `${t.appended} pages`)
+      figure(`message thread of ${n}, longest task appending a page, ${THROTTLE}x CPU`, +t.longest.toFixed(1), { most: FRAME_MS }, 'ms', `median of ${RUNS} runs: ${t.runs.map((r) => r.toFixed(1)).join(', ')}; ${t.appended} pages`)
       figure(`message thread of ${n}, scroll offset moved by an arriving frame`, t.keptTop ? 0 : 1, { most: 0 })
     }
   } finally {
