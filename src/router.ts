@@ -37,7 +37,7 @@ function pageTable(): Promise<Record<string, PageLoader>> {
 /** Routes of the page table whose pages are not built yet: they show the placeholder page. */
 export async function unbuiltRoutes(): Promise<string[]> {
   const pages = await pageTable()
-  return routes.filter((r) => !pages[`./${r.path}.vue`]).map((r) => r.path)
+  return routes.filter((r) => !startPages[r.path] && !pages[`./${r.path}.vue`]).map((r) => r.path)
 }
 
 export async function loadPage(route: RouteRecord): Promise<Component> {
