@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconLite } from './build/vant-icon-lite.ts'
 import { precompress } from './build/precompress.ts'
+import { chunkGroups } from './build/chunk-groups.ts'
 
 export default defineConfig({
   plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
@@ -13,7 +14,12 @@ export default defineConfig({
   // No component uses the Options API (`permit` is a global property), so Vue is built without it.
   define: { __VUE_OPTIONS_API__: false },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups(fileURLToPath(new URL('.', import.meta.url))) } } },
+  },
   server: {
     proxy: {
       '/appshopv1': 'http://127.0.0.1:8080',

@@ -4,4 +4,6 @@
  */
 import type { Component } from 'vue'
 
-export const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The entry page is part of the entry itself (src/router.ts): a loader here would make the entry build its
+// module record for nothing.
+export const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue'])

@@ -2,7 +2,7 @@
  * The page table: every route of the app with its title and window flags, the entry page, the window
  * defaults and the tab bar. Route paths are part of the server contract (message links name them).
  */
-import type { RouteRecord, TabBarSpec } from '@/platform/router'
+import type { RouteRecord, TabBarSpec } from './platform/router/table'
 
 export type { RouteRecord }
 
@@ -187,6 +187,8 @@ export const tabBar: TabBarSpec = {
     { text: '共享圈', path: 'pages/plugin/community/index', icon: '/static/tabbar/quan.png', selectedIcon: '/static/tabbar/quan_active.png' },
     { text: '消息中心', path: 'pages/plugin/message/index', icon: '/static/tabbar/notify.png', selectedIcon: '/static/tabbar/notify_active.png' },
   ],
+  // The icons above, drawn into one picture by scripts/draw-tabbar-sprite.ts.
+  sprite: '/static/tabbar/sprite.png',
 }
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

@@ -7,13 +7,15 @@ import PlaceholderPage from './platform/router/PlaceholderPage.vue'
 import { showToast } from './platform/ui'
 import { quitApp } from './platform/apps'
 import { appInfo } from './config'
+import EntryPage from './pages/index/index.vue'
 
 type PageLoader = () => Promise<{ default: Component }>
 
 // The pages a start can show before anything is tapped: the entry, the login page and the workbench. The
 // loaders of all the others come in a chunk of their own, so the entry stays the same size as pages are added.
+// The entry page, a few lines that every start runs first, is part of the entry: not a round trip of its own.
 const startPages: Record<string, PageLoader> = {
-  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/index/index': () => Promise.resolve({ default: EntryPage }),
   'pages/login/index': () => import('./pages/login/index.vue'),
   'pages/index/home': () => import('./pages/index/home.vue'),
 }
@@ -35,7 +37,7 @@ function pageTable(): Promise<Record<string, PageLoader>> {
 /** Routes of the page table whose pages are not built yet: they show the placeholder page. */
 export async function unbuiltRoutes(): Promise<string[]> {
   const pages = await pageTable()
-  return routes.filter((r) => !pages[`./${r.path}.vue`]).map((r) => r.path)
+  return routes.filter((r) => !startPages[r.path] && !pages[`./${r.path}.vue`]).map((r) => r.path)
 }
 
 export async function loadPage(route: RouteRecord): Promise<Component> {

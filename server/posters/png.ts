@@ -2,23 +2,13 @@
  * A picture being drawn on the canvas library, with the few operations the server's pictures need, its
  * texts in the system's CJK face, and its PNG with UTF-8 text chunks for the data it was made of.
  */
-import { crc32 } from 'node:zlib'
 import { createCanvas, type Canvas, type Image, type SKRSContext2D } from '@napi-rs/canvas'
 import { font } from '../core/fonts.ts'
+import { pngChunk } from '../../build/png.ts'
 
 export type Rgb = readonly [number, number, number]
 
 const css = (c: Rgb, alpha = 1) => `rgba(${c[0]}, ${c[1]}, ${c[2]}, ${alpha})`
-
-/** One chunk: length, type, data and the CRC of type and data. */
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
 
 /** The PNG with international text chunks (keyword, no compression, no language, UTF-8 text) after its header. */
 export function withText(png: Buffer, text: Record<string, string>): Buffer {

@@ -39,6 +39,8 @@ describe('card texts by kind', () => {
   })
 })
 
+const createCentreWith = (post: (path: string) => Promise<unknown>) => ({ centre: createCentre({ post: post as unknown as CentreDeps['post'] } as CentreDeps) })
+
 describe('sharing', () => {
   function setup(answers: Record<string, unknown> = {}) {
     const log = vi.fn()
@@ -141,5 +143,17 @@ describe('sharing', () => {
     await bad.centre.load()
     expect(bad.centre.state.content).toBeNull()
     expect(bad.centre.state.list).toEqual([])
+  })
+
+  it('counts each call as answered once its answer or its failure is in: the empty states wait for it', async () => {
+    let answerPost: (v: unknown) => void = () => undefined
+    const post = (path: string) => (path.endsWith('invitationPost') ? new Promise((r) => (answerPost = r)) : Promise.reject(new Error('lost')))
+    const { centre } = createCentreWith(post)
+    const loading = centre.load()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([centre.state.postAnswered, centre.state.listAnswered]).toEqual([false, true])
+    answerPost(null)
+    await loading
+    expect([centre.state.postAnswered, centre.state.post]).toEqual([true, null])
   })
 })

@@ -110,6 +110,9 @@ export function createCentre(deps: CentreDeps) {
     post: null as Shareable | null,
     content: null as ExtData | null,
     list: [] as HeldActivity[],
+    /** The post and the list have had their answer (or their failure): until then no empty state is drawn. */
+    postAnswered: false,
+    listAnswered: false,
     target: null as Shareable | null,
     qrcode_url: '',
     path: [] as unknown as SharePath,
@@ -134,11 +137,11 @@ export function createCentre(deps: CentreDeps) {
         state.post = { ...p, ext_data: content } as Shareable
       },
       () => undefined,
-    )
+    ).finally(() => (state.postAnswered = true))
     const list = deps.post('/appshopv1/activity/activityList', {}, catchAll).then(
       (rows) => void (state.list = Array.isArray(rows) ? rows.map(heldActivity) : []),
       () => undefined,
-    )
+    ).finally(() => (state.listAnswered = true))
     await Promise.all([post, list])
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createCustomerDetail, isOwnDeal, readBlock } from './detail'
+import { createCustomerDetail, isOwnDeal, readBlock, recordsOf } from './detail'
 import { fakePost, REFUSED } from './fake-post.test-helper'
 import { callBelow } from '@/common/page-stack'
 import { restartListBelow } from './stack'
@@ -71,6 +71,21 @@ describe('loading the record', () => {
     queues.set(INFO, [REFUSED])
     await d.getDetail()
     expect(state.personalInfo.name).toBe('王先生')
+  })
+})
+
+describe('the records before the first answer', () => {
+  it.each([
+    ['an answer', answer()],
+    ['a refusal', REFUSED],
+  ])('count as answered only once %s is in', async (_n, reply) => {
+    const { d, state, hold, held } = setup()
+    hold(INFO)
+    const opening = d.open({ id: '9' })
+    expect(recordsOf(state).answered).toBe(false)
+    held[0][reply === REFUSED ? 'reject' : 'resolve'](reply)
+    await opening
+    expect(recordsOf(state).answered).toBe(true)
   })
 })
 

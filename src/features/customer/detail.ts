@@ -117,6 +117,8 @@ export function createCustomerDetail(deps: DetailDeps) {
     popupInfo: {} as PlanRecord & { title?: string },
     /** The invalid marking is out; "确定" waits for its answer. */
     marking: false,
+    /** The first answer (or its failure) is in: until then the records draw no empty state. */
+    answered: false,
   })
 
   let generation = 0
@@ -128,9 +130,12 @@ export function createCustomerDetail(deps: DetailDeps) {
     try {
       data = (await deps.post('/appshopv3/customer/getCustomerInfo', { id: state.id }, CATCH)) as unknown as CustomerInfoAnswer
     } catch {
+      state.answered = true
       return
     }
-    if (mine !== generation || !data || typeof data !== 'object') return
+    if (mine !== generation) return
+    state.answered = true
+    if (!data || typeof data !== 'object') return
     state.dealList = readBlock<DealLast>(data.deal)
     state.followList = readBlock<FollowLast>(data.follow)
     state.visitList = readBlock<VisitLast>(data.return_visit)
@@ -290,5 +295,5 @@ export type CustomerDetail = ReturnType<typeof createCustomerDetail>
 /** What the records tabs show of a detail's state, for both detail pages to bind at once. */
 export function recordsOf(state: ReturnType<typeof createCustomerDetail>['state']) {
   const { tabList, current, followList, dealList, visitList, radarList } = state
-  return { tabList, current, followList, dealList, visitList, radarList, customerId: state.id, ordinary: isOrdinary(state.personalInfo) }
+  return { tabList, current, followList, dealList, visitList, radarList, customerId: state.id, ordinary: isOrdinary(state.personalInfo), answered: state.answered }
 }

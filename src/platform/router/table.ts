@@ -42,4 +42,9 @@ export interface TabBarSpec {
   borderColor: string
   background: string
   items: TabItem[]
+  /**
+   * One picture holding every item's icon and, under it, its selected icon, in the order of the items, each
+   * square: the bar draws its icons from it, one request in place of one per icon. Without it, the icons.
+   */
+  sprite?: string
 }
