@@ -7,6 +7,9 @@
  *
  * The group takes nothing that the entry or the login page load (the start stays as it is), and the imports
  * of its modules are in the group or in the start, so no chunk of the start imports the group back.
+ *
+ * The customer detail, the page most opened from the workbench, has its group the same way: what it adds to
+ * the start and the workbench, as one file in place of a dozen.
  */
 import { resolve } from 'node:path'
 
@@ -44,24 +47,28 @@ export function homeGroup(graph: ModuleGraph, roots: ChunkRoots): Set<string> {
   return new Set([...staticClosure(graph, roots.home)].filter((id) => !start.has(id)))
 }
 
-/** The bundler's code-splitting groups: the entry's own modules as they are, and the `home` group. */
+/** The bundler's code-splitting groups: the entry's own modules as they are, then the `home` and the customer detail groups. */
 export function chunkGroups(root: string) {
   const abs = (p: string) => resolve(root, p)
-  let home: Set<string> | null = null
-  return [
-    // The entry keeps every module it loads before it runs: without this group the one below would split it.
-    { name: 'index', tags: ['$initial' as const], priority: 2 },
-    {
+  const start = [abs('index.html'), abs('src/main.ts'), abs('src/pages/login/index.vue')]
+  const home = abs('src/pages/index/home.vue')
+  /** A group of what `page` adds to what `before` loads, found once from the module graph. */
+  const group = (name: string, before: string[], page: string, priority: number) => {
+    let members: Set<string> | null = null
+    return {
       name: (id: string, ctx: ModuleGraph) => {
-        home ??= homeGroup(ctx, {
-          start: [abs('index.html'), abs('src/main.ts'), abs('src/pages/login/index.vue')],
-          home: [abs('src/pages/index/home.vue')],
-        })
-        return home.has(id) ? 'home' : null
+        members ??= homeGroup(ctx, { start: before, home: [page] })
+        return members.has(id) ? name : null
       },
-      priority: 1,
+      priority,
       // Only the modules named: the start's own stay where they are.
       includeDependenciesRecursively: false,
-    },
+    }
+  }
+  return [
+    // The entry keeps every module it loads before it runs: without this group the ones below would split it.
+    { name: 'index', tags: ['$initial' as const], priority: 2 },
+    group('home', start, home, 1),
+    group('customer-detail', [...start, home], abs('src/pages/plugin/customer_center/customer_detail.vue'), 0),
   ]
 }
