@@ -69,6 +69,8 @@ export function chunkGroups(root: string) {
     // The entry keeps every module it loads before it runs: without this group the ones below would split it.
     { name: 'index', tags: ['$initial' as const], priority: 2 },
     group('home', start, home, 1),
-    group('customer-detail', [...start, home], abs('src/pages/plugin/customer_center/customer_detail.vue'), 0),
+    // Before it, a signed-in start has loaded the workbench and the message service: what they share with it
+    // stays theirs, so no start fetches the customer detail's chunk.
+    group('customer-detail', [...start, home, abs('src/services/message.ts')], abs('src/pages/plugin/customer_center/customer_detail.vue'), 0),
   ]
 }

@@ -66,7 +66,9 @@ export function startRouter(): PageRuntime {
   // The entry page decides between the workbench and the login page; fetch the likely one meanwhile.
   const signedIn = !!storage.get('token')
   const next = findRoute(signedIn ? 'pages/index/home' : 'pages/login/index')
-  if (next) void loadPage(next).catch(() => undefined)
+  // A signed-in seat taps on from the workbench: the other pages' loaders follow its code at once, so the
+  // first page opened does not wait a round trip for them.
+  if (next) void loadPage(next).then(() => (signedIn ? pageTable() : undefined)).catch(() => undefined)
   // The login page's picture is its largest paint: start it with the code, not after it.
   if (!signedIn) new Image().src = '/static/icon/splash.png'
   // The other pages' loaders once the start is over, so the first tap does not wait for them.
