@@ -7,9 +7,6 @@
  *
  * The group takes nothing that the entry or the login page load (the start stays as it is), and the imports
  * of its modules are in the group or in the start, so no chunk of the start imports the group back.
- *
- * The customer detail, the page most opened from the workbench, has its group the same way: what it adds to
- * the start and the workbench, as one file in place of a dozen.
  */
 import { resolve } from 'node:path'
 
@@ -47,30 +44,24 @@ export function homeGroup(graph: ModuleGraph, roots: ChunkRoots): Set<string> {
   return new Set([...staticClosure(graph, roots.home)].filter((id) => !start.has(id)))
 }
 
-/** The bundler's code-splitting groups: the entry's own modules as they are, then the `home` and the customer detail groups. */
+/** The bundler's code-splitting groups: the entry's own modules as they are, and the `home` group. */
 export function chunkGroups(root: string) {
   const abs = (p: string) => resolve(root, p)
-  const start = [abs('index.html'), abs('src/main.ts'), abs('src/pages/login/index.vue')]
-  const home = abs('src/pages/index/home.vue')
-  /** A group of what `page` adds to what `before` loads, found once from the module graph. */
-  const group = (name: string, before: string[], page: string, priority: number) => {
-    let members: Set<string> | null = null
-    return {
+  let home: Set<string> | null = null
+  return [
+    // The entry keeps every module it loads before it runs: without this group the one below would split it.
+    { name: 'index', tags: ['$initial' as const], priority: 2 },
+    {
       name: (id: string, ctx: ModuleGraph) => {
-        members ??= homeGroup(ctx, { start: before, home: [page] })
-        return members.has(id) ? name : null
+        home ??= homeGroup(ctx, {
+          start: [abs('index.html'), abs('src/main.ts'), abs('src/pages/login/index.vue')],
+          home: [abs('src/pages/index/home.vue')],
+        })
+        return home.has(id) ? 'home' : null
       },
-      priority,
+      priority: 1,
       // Only the modules named: the start's own stay where they are.
       includeDependenciesRecursively: false,
-    }
-  }
-  return [
-    // The entry keeps every module it loads before it runs: without this group the ones below would split it.
-    { name: 'index', tags: ['$initial' as const], priority: 2 },
-    group('home', start, home, 1),
-    // Before it, a signed-in start has loaded the workbench and the message service: what they share with it
-    // stays theirs, so no start fetches the customer detail's chunk.
-    group('customer-detail', [...start, home, abs('src/services/message.ts')], abs('src/pages/plugin/customer_center/customer_detail.vue'), 0),
+    },
   ]
 }
