@@ -165,6 +165,31 @@ test('a long thread draws only the cards near the screen, keeps their order to t
   await expect(cards.filter({ hasText: '阅读时到达的新消息' })).toHaveCount(0)
 })
 
+test('a reader flung to the bottom of a long thread stays there while the next page comes in below', async ({ page }) => {
+  await signIn(page)
+  await push(Array.from({ length: 100 }, (_, i) => ({ source: 'customer_notify', type: 'customer', content: `第${i}条，客户浏览了你分享的商品`, link: '/pages/index/home' })))
+  await page.getByRole('tab', { name: '消息中心' }).click()
+  await page.locator('[data-thread="customer_notify"]').click()
+  const cards = page.getByTestId('message-card')
+  await expect(cards.first()).toContainText('第99条')
+  const scroller = page.locator('[data-route="pages/plugin/message/detail"] .q-page__body')
+  // Three flings to the bottom, a frame apart: three pages more.
+  const landed = await scroller.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    for (let i = 0; i < 3; i++) {
+      el.scrollTop += 100_000
+      await frame()
+    }
+    await frame()
+    return el.scrollTop
+  })
+  await page.waitForTimeout(500)
+  // The reader stays where the last fling left them, not carried on from page to page to the oldest.
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(landed)
+  await expect(cards.filter({ hasText: '第70条' })).toHaveCount(1)
+  await expect(cards.filter({ hasText: '第0条' })).toHaveCount(0)
+})
+
 test('the five ring sounds are playable audio', async ({ page }) => {
   await page.goto(server.baseUrl + '/')
   const durations = await page.evaluate(() =>
