@@ -46,7 +46,7 @@ export function homeGroup(graph: ModuleGraph, roots: ChunkRoots): Set<string> {
 }
 
 export interface CustomerRoots {
-  /** What a signed-in start loads: the start and the workbench. */
+  /** What a signed-in start loads: the start, the workbench and the message service. */
   start: string[]
   /** Every page. */
   pages: string[]
@@ -87,7 +87,9 @@ export function chunkGroups(root: string) {
     // Without the pages every module would seem used by none, and the detail's group would take them all.
     if (!pages.length) throw new Error('chunk groups: the page loaders import no page')
     return (customer = customerGroups(ctx, {
-      start: [...start, workbench],
+      // Before them a signed-in start has loaded the workbench and the message service: what those share with
+      // the customer pages stays theirs, so no start fetches a customer group.
+      start: [...start, workbench, abs('src/services/message.ts')],
       pages: [...pages],
       list: abs('src/pages/plugin/customer_center/customer_management.vue'),
       detail: abs('src/pages/plugin/customer_center/customer_detail.vue'),

@@ -243,3 +243,15 @@ test('the workbench starts without script files of no code of their own, each a 
   expect(loaded.length).toBeGreaterThan(2)
   expect(loaded.filter((s) => s.code.replace(/import\s*"[^"]*";?/g, '').trim() === '').map((s) => s.path)).toEqual([])
 })
+
+test('a signed-in start fetches nothing of the customer pages', async ({ page }) => {
+  const files: string[] = []
+  page.on('request', (r) => {
+    if (['script', 'stylesheet'].includes(r.resourceType())) files.push(new URL(r.url()).pathname)
+  })
+  await openSignedIn(page, OWNER, { shop_id: 1 })
+  await expect(page.getByTestId('shop-name')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(files.length).toBeGreaterThan(2)
+  expect(files.filter((f) => /^\/assets\/customer[-_]/.test(f))).toEqual([])
+})
