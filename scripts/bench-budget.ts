@@ -16,6 +16,9 @@ export function figure(label: string, value: number, budget: { most?: number; le
   return line
 }
 
+/** The middle value of a few measured runs (the upper middle of an even count). */
+export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
 /** Ends the run: names every missed budget and exits non-zero when there is one. */
 export function settle(): void {
   if (!missed.length) {

@@ -5,7 +5,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { chromiumPath } from './chromium.mjs'
-import { figure } from './bench-budget.ts'
+import { figure, median } from './bench-budget.ts'
 
 interface BenchPage {
   name: string
@@ -131,8 +131,7 @@ export async function benchLighthouse(base: string): Promise<void> {
       const first = await run(browser, base, p, seat, ['performance', 'accessibility', 'best-practices'])
       const perf = [first.performance]
       for (let i = 0; i < 2; i++) perf.push((await run(browser, base, p, seat, ['performance'])).performance)
-      const median = [...perf].sort((a, b) => a - b)[1]
-      figure(`Lighthouse mobile performance, ${p.name}`, median, { least: BUDGET.performance }, '', `cold, runs ${perf.join(', ')}`)
+      figure(`Lighthouse mobile performance, ${p.name}`, median(perf), { least: BUDGET.performance }, '', `cold, runs ${perf.join(', ')}`)
       figure(`Lighthouse mobile accessibility, ${p.name}`, first.accessibility, { least: BUDGET.accessibility })
       figure(`Lighthouse mobile best practices, ${p.name}`, first['best-practices'], { least: BUDGET['best-practices'] })
     }

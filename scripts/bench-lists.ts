@@ -11,7 +11,7 @@ import { DEMO_SEATS } from '../server/db/seed.ts'
 import { generateCustomers, insertCustomers } from '../server/customer/demo.ts'
 import { seededRandom } from '../server/core/random.ts'
 import { chromiumPath } from './chromium.mjs'
-import { figure } from './bench-budget.ts'
+import { figure, median } from './bench-budget.ts'
 
 const THROTTLE = 4
 const FRAME_MS = 16.7
@@ -175,7 +175,7 @@ async function measureThread(page: Page, server: RunningServer, count: number): 
   let appended = 0
   const runs: number[] = []
   for (let i = 0; i < RUNS; i++) runs.push(await longestTask(page, async () => (appended += await appendPages(page, 10))))
-  const longest = [...runs].sort((a, b) => a - b)[Math.floor(RUNS / 2)]
+  const longest = median(runs)
   // A frame arriving while the reader is in the middle leaves them where they are.
   const before = await page.evaluate(() => {
     const body = [...document.querySelectorAll<HTMLElement>('.q-page')].find((p) => p.style.display !== 'none')!.querySelector<HTMLElement>('.q-page__body')!
@@ -225,8 +225,7 @@ export async function benchLists(parts: string[] = ['workbench', 'customers', 't
       await new Promise((r) => setTimeout(r, 600))
     }
     await throttle(page, 1)
-    const median = [...returns].sort((a, b) => a - b)[1]
-    figure(`workbench shown again from another tab, ${THROTTLE}x CPU`, +median.toFixed(1), { most: 2 * FRAME_MS }, 'ms', `runs ${returns.map((r) => r.toFixed(0)).join(', ')}`)
+    figure(`workbench shown again from another tab, ${THROTTLE}x CPU`, +median(returns).toFixed(1), { most: 2 * FRAME_MS }, 'ms', `runs ${returns.map((r) => r.toFixed(0)).join(', ')}`)
     figure(`workbench shown again, longest task meanwhile, ${THROTTLE}x CPU`, +returnTask.toFixed(1), { most: 50 }, 'ms')
 
     }

@@ -2,6 +2,7 @@
 // thousands, on a storage that keeps JSON text as the device's does. Filing must read and write the
 // thread once per frame, so the time follows the thread's size plus the frame's, not their product.
 import { performance } from 'node:perf_hooks'
+import { median } from './bench-budget.ts'
 
 interface SocketLike {
   send(data: string): void
@@ -86,11 +87,11 @@ export async function benchMessages(): Promise<string[]> {
   for (const incoming of [1_000, 10_000]) {
     const runs: { ms: number; writes: number }[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await fileOnce(mod, HELD, incoming))
-    const median = runs.map((r) => r.ms).sort((a, b) => a - b)[Math.floor(RUNS / 2)]
+    const ms = median(runs.map((r) => r.ms))
     const writes = Math.max(...runs.map((r) => r.writes))
     lines.push(
       `message filing: a frame of ${incoming.toLocaleString('en')} into a thread of ${HELD.toLocaleString('en')}: ` +
-        `${median.toFixed(1)} ms (median of ${RUNS}; ${writes} write${writes === 1 ? '' : 's'} of the thread)`,
+        `${ms.toFixed(1)} ms (median of ${RUNS}; ${writes} write${writes === 1 ? '' : 's'} of the thread)`,
     )
   }
   return lines

@@ -14,7 +14,7 @@ import { timex } from '../server/core/time.ts'
 import { insertCoupon } from '../server/activity_centre/store.ts'
 import { makeServer } from '../server/testing.ts'
 import { startServer } from '../e2e/server.ts'
-import { figure } from './bench-budget.ts'
+import { figure, median } from './bench-budget.ts'
 
 export const CUSTOMERS = 20_000
 const COUPONS = 20_000
@@ -101,7 +101,6 @@ const client = async () => {
 Promise.all(Array.from({ length: clients }, client)).then(() => parentPort.postMessage({ calls, failed, seconds: (performance.now() - started) / 1000 }))
 `
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.99))]
 
 type Case = [label: string, path: string, body: Record<string, unknown>, who: 'owner' | 'sales']

@@ -13,7 +13,7 @@ import { benchCustomers } from './bench-customer.ts'
 import { benchCustomerList } from './bench-customer-list.ts'
 import { benchServerLists } from './bench-server-lists.ts'
 import { benchLists } from './bench-lists.ts'
-import { figure, settle } from './bench-budget.ts'
+import { figure, median, settle } from './bench-budget.ts'
 import { benchLighthouse } from './bench-lighthouse.ts'
 
 interface ManifestChunk {
@@ -78,7 +78,6 @@ async function signInLoad(base: string): Promise<string[]> {
     await call('/appshopv1/auth/logout', {})
     return clock.now() - t
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
   const alone: number[] = []
   for (let i = 0; i < 30; i++) alone.push(await cheap())
   let running = true
